@@ -1,0 +1,68 @@
+// Real files under a root folder, for tests and benchmarks under Node.
+import { promises as fs } from 'fs';
+import * as nodePath from 'path';
+
+import { FileEntry, FileNotFoundError, FilesPort, joinPath } from './files_port';
+
+export class NodeFiles implements FilesPort {
+  constructor(readonly root: string) {}
+
+  private abs(path: string): string {
+    const rel = joinPath(path);
+    const full = nodePath.resolve(this.root, rel);
+    const root = nodePath.resolve(this.root);
+    if (full !== root && !full.startsWith(root + nodePath.sep)) {
+      throw new Error(`Path leaves the storage folder: ${path}`);
+    }
+    return full;
+  }
+
+  async readText(path: string): Promise<string> {
+    try {
+      return await fs.readFile(this.abs(path), 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') throw new FileNotFoundError(path);
+      throw e;
+    }
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    const handle = await fs.open(this.abs(path), 'w');
+    try {
+      await handle.writeFile(text, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await fs.rename(this.abs(from), this.abs(to));
+  }
+
+  async remove(path: string): Promise<void> {
+    await fs.rm(this.abs(path), { force: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await fs.stat(this.abs(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async list(dir: string): Promise<FileEntry[]> {
+    const entries = await fs.readdir(this.abs(dir), { withFileTypes: true });
+    return entries.map((e) => ({
+      name: e.name,
+      path: joinPath(dir, e.name),
+      isDirectory: e.isDirectory(),
+    }));
+  }
+
+  async mkdirs(dir: string): Promise<void> {
+    await fs.mkdir(this.abs(dir), { recursive: true });
+  }
+}

@@ -1,0 +1,3 @@
+import { MemorySecureStore, SecureStorePort } from './secure_store_port';
+
+export const secureStore: SecureStorePort = new MemorySecureStore();
