@@ -1,0 +1,45 @@
+import { buildTheme, componentStyles, fontMap, outfit } from './theme';
+
+test('the generated scheme keeps the brand roles laid over it', () => {
+  const t = buildTheme();
+  expect(t.dark).toBe(true);
+  expect(t.colors).toMatchObject({
+    primary: '#7AF300',
+    onPrimary: '#04130B',
+    secondary: '#E8B84A',
+    onSecondary: '#04130B',
+    surface: '#020C09',
+    onSurface: '#F3EFE3',
+    error: '#FF3B3B',
+    outline: 'rgba(255, 255, 255, 0.239)',
+    outlineVariant: 'rgba(255, 255, 255, 0.078)',
+    surfaceDisabled: 'rgba(255, 255, 255, 0.122)',
+  });
+  expect(t.colors.elevation.level2).toBe('#0A1A13');
+  expect(t.colors.elevation.level3).toBe('#0A1A13');
+});
+
+test('roles that are not replaced come from the lime seed', () => {
+  const t = buildTheme();
+  // Dark tonal-spot roles of 0xFF7AF300.
+  expect(t.colors.primaryContainer).toBe('#304F1A');
+  expect(t.colors.tertiary).toBe('#A0CFCE');
+  expect(t.colors.surfaceVariant).toBe('#44483E');
+});
+
+test('every call gives an equal theme', () => {
+  expect(buildTheme()).toEqual(buildTheme());
+});
+
+test('every text style uses the Outfit family of its weight; display text is white', () => {
+  const t = buildTheme();
+  for (const font of Object.values(t.fonts)) {
+    expect(Object.keys(fontMap)).toContain(font.fontFamily);
+    expect(font.fontWeight).toBe('normal');
+  }
+  expect(t.fonts.bodyMedium.fontFamily).toBe('Outfit');
+  expect((t.fonts.displayLarge as unknown as { color: string }).color).toBe('#FFFFFF');
+  expect((t.fonts.bodyLarge as unknown as { color?: string }).color).toBeUndefined();
+  expect(outfit(800)).toEqual({ fontFamily: 'Outfit_800ExtraBold', fontWeight: 'normal' });
+  expect(componentStyles.dialog.title).toMatchObject({ fontSize: 20, color: '#FFFFFF', fontFamily: 'Outfit_800ExtraBold' });
+});
