@@ -1,0 +1,6 @@
+// The route table of the test service: add each area's routes here.
+
+import { coreRoutes } from './core';
+import type { Route } from './route';
+
+export const routes: Route[] = [...coreRoutes];
