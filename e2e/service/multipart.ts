@@ -22,7 +22,9 @@ function _param(header: string, key: string): string | null {
   const re = new RegExp(`;\\s*${key}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;\\s]+))`, 'i');
   const m = re.exec(header);
   if (!m) return null;
-  return m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
+  const value = m[1] !== undefined ? m[1].replace(/\\(.)/g, '$1') : m[2];
+  // Browsers and Node write '"', CR and LF in names as %22, %0D and %0A.
+  return value.replace(/%(22|0d|0a)/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }
 
 /** The parts of a multipart body; throws on a body that is not well formed. */

@@ -1,6 +1,7 @@
 // The route table of the test service: add each area's routes here.
 
+import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import type { Route } from './route';
 
-export const routes: Route[] = [...coreRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes];

@@ -1,0 +1,59 @@
+import { ApiException, BAD_ADDRESS } from './client';
+import { apiPath, pathSegment, queryString } from './paths';
+
+describe('pathSegment', () => {
+  test.each<[string | number, string]>([
+    ['abc', 'abc'],
+    [17, '17'],
+    [0, '0'],
+    ['a b', 'a%20b'],
+    ['a/b', 'a%2Fb'],
+    ['../x', '..%2Fx'],
+    ['?x=1#y', '%3Fx%3D1%23y'],
+    ['@evil.example', '%40evil.example'],
+    ['a\\b', 'a%5Cb'],
+    ['%2e%2e', '%252e%252e'],
+    ['Zoë', 'Zo%C3%AB'],
+    ['...', '...'],
+  ])('%j becomes %j', (value, want) => {
+    expect(pathSegment(value)).toBe(want);
+  });
+
+  test.each<[unknown]>([[''], ['.'], ['..'], [Number.NaN], [Infinity], [null], [undefined], [{}], ['\ud800']])(
+    '%j is refused',
+    (value) => {
+      expect(() => pathSegment(value as string)).toThrow(ApiException);
+      try {
+        pathSegment(value as string);
+      } catch (e) {
+        expect([(e as ApiException).message, (e as ApiException).offline]).toEqual([BAD_ADDRESS, false]);
+      }
+    },
+  );
+});
+
+describe('apiPath', () => {
+  test('encodes every value and keeps the literal parts', () => {
+    expect(apiPath`/api/matches/${17}/events`).toBe('/api/matches/17/events');
+    expect(apiPath`/api/live/${'a/b?c'}`).toBe('/api/live/a%2Fb%3Fc');
+    expect(apiPath`/api/score/${'tok'}/${'x y'}?after=1`).toBe('/api/score/tok/x%20y?after=1');
+    expect(apiPath`/api/health`).toBe('/api/health');
+  });
+
+  test('refuses an empty value', () => {
+    expect(() => apiPath`/api/players/${''}`).toThrow(ApiException);
+    expect(() => apiPath`/api/players/${'..'}`).toThrow(ApiException);
+  });
+});
+
+describe('queryString', () => {
+  test.each<[Record<string, string | number | boolean | null | undefined>, string]>([
+    [{}, ''],
+    [{ summary: 1 }, '?summary=1'],
+    [{ q: 'ann lee&x=1', page: 2 }, '?q=ann%20lee%26x%3D1&page=2'],
+    [{ q: '', all: true }, '?q=&all=true'],
+    [{ a: null, b: undefined, c: Number.NaN }, ''],
+  ])('%j gives %j', (params, want) => {
+    expect(queryString(params)).toBe(want);
+  });
+});
