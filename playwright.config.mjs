@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium.mjs';
 
 const webPort = Number(process.env.E2E_WEB_PORT ?? 19006);
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 19007);
 
 export default defineConfig({
   testDir: './e2e',
@@ -27,6 +28,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: [
+    {
+      command: `node e2e/service/run.cjs --port ${servicePort}`,
+      url: `http://127.0.0.1:${servicePort}/api/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
     {
       command: `node e2e/static_server.mjs dist-e2e`,
       url: `http://127.0.0.1:${webPort}`,
