@@ -1,0 +1,197 @@
+// The one interface through which the scorer reads and changes a match,
+// whether it is kept on the phone (OfflineSession) or on the service
+// (OnlineSession).
+
+import type { BallPayload } from './events.ts';
+import { nextInningsSides, resultText } from './results.ts';
+import type { MatchRules } from './rules.ts';
+import type { MatchState } from './state.ts';
+
+/** Called after every change that the object's queries can see. */
+export type Listener = () => void;
+
+/**
+ * A list of listeners with a change counter. `subscribe` answers the function
+ * that removes the listener again, and `version` moves on every notification,
+ * so a React hook can follow the object with `useSyncExternalStore`.
+ */
+export class Listenable {
+  private _listeners: Listener[] = [];
+  private _version = 0;
+
+  /** Adds a listener; the answer removes it. */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /** Counts notifications; a snapshot value for `useSyncExternalStore`. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Same as `version`, as a bound function. */
+  getVersion = (): number => this._version;
+
+  addListener(listener: Listener): void {
+    this._listeners = [...this._listeners, listener];
+  }
+
+  removeListener(listener: Listener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners = [...this._listeners.slice(0, i), ...this._listeners.slice(i + 1)];
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  /**
+   * Tells every listener. A listener that throws does not keep the others
+   * from hearing, nor the caller from finishing its work.
+   */
+  protected notifyListeners(): void {
+    this._version++;
+    const list = this._listeners;
+    let failure: unknown = null;
+    for (let i = 0; i < list.length; i++) {
+      try {
+        list[i]();
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure !== null) reportListenerFailure(failure);
+  }
+}
+
+function reportListenerFailure(e: unknown): void {
+  // Surfaced on the console only: a broken repaint must not undo a scoring step.
+  if (typeof console !== 'undefined') console.warn('A listener failed:', e);
+}
+
+/** One player offered by a picker. */
+export class PlayerRef {
+  readonly id: number;
+  readonly name: string;
+
+  constructor(id: number, name: string) {
+    this.id = id;
+    this.name = name;
+    Object.freeze(this);
+  }
+}
+
+/** The sending status of an online session. */
+export class SyncInfo {
+  /** Steps waiting in the outbox. */
+  readonly pending: number;
+  /** False after a request failed for lack of connection, true again after one succeeded. */
+  readonly online: boolean;
+  /** The message of the HTTP error that stopped sending, or null while sending works. */
+  readonly error: string | null;
+  /** The error that stopped sending had status 409: another scorer changed the match. */
+  readonly conflict: boolean;
+
+  constructor(pending: number, online: boolean, error: string | null, conflict: boolean) {
+    this.pending = pending;
+    this.online = online;
+    this.error = error;
+    this.conflict = conflict;
+    Object.freeze(this);
+  }
+}
+
+/** The openers and the opening bowler of a new innings. */
+export interface StartInningsArgs {
+  strikerId: number;
+  /** Null when the side opens with one batter. */
+  nonStrikerId: number | null;
+  bowlerId: number;
+}
+
+/**
+ * The result of a step: null when it was done, otherwise the text to show the
+ * scorer (the step was refused and nothing changed).
+ */
+export type StepResult = string | null;
+
+/**
+ * A match being scored. Queries never block and never touch storage or the
+ * network; steps answer a refusal text or null, and never fail for a rule
+ * violation.
+ */
+export abstract class ScoringSession extends Listenable {
+  // ---- queries
+
+  abstract get state(): MatchState;
+  abstract get rules(): MatchRules;
+  abstract get title(): string;
+  abstract teamName(teamId: number): string;
+  abstract otherTeam(teamId: number): number;
+  /** "—" for no id; "Player" when nobody in the match has it. */
+  abstract playerName(playerId: number | null | undefined): string;
+  /** The players of a side a picker may offer, built fresh on every call. */
+  abstract squad(teamId: number): PlayerRef[];
+  abstract get tossWinnerId(): number;
+  /** "bat" or "bowl". */
+  abstract get tossDecision(): string;
+  abstract get canUndo(): boolean;
+  /** The public live page of the match, or null. */
+  abstract get shareUrl(): string | null;
+
+  /** The side that bats in the next innings: after the toss, or by the order of innings. */
+  get nextBattingTeamId(): number {
+    const sides = nextInningsSides(this.state);
+    if (sides !== null) return sides.batting;
+    return this.tossDecision === 'bat' ? this.tossWinnerId : this.otherTeam(this.tossWinnerId);
+  }
+
+  // ---- shared members
+
+  /** The batters that may come in: not out and not at the crease, in squad order. */
+  get availableBatters(): PlayerRef[] {
+    const inn = this.state.current;
+    if (inn === null) return [];
+    const out: PlayerRef[] = [];
+    for (const p of this.squad(inn.battingTeamId)) {
+      const line = inn.batter(p.id);
+      if (line === null || (line.out === null && p.id !== inn.strikerId && p.id !== inn.nonStrikerId)) out.push(p);
+    }
+    return out;
+  }
+
+  /** The fielding side, without the bowler who may not bowl the next over. */
+  get availableBowlers(): PlayerRef[] {
+    const state = this.state;
+    const inn = state.current;
+    if (inn === null) return [];
+    const blocked = state.blockedBowlerId;
+    return this.squad(inn.bowlingTeamId).filter((p) => p.id !== blocked);
+  }
+
+  /** The winning side's name, or null (a tie, no result, a free-text end, not finished). */
+  get winnerName(): string | null {
+    const id = this.state.winnerTeamId;
+    return id === null ? null : this.teamName(id);
+  }
+
+  /** The result in words; empty while the match has none. */
+  get resultLine(): string {
+    const state = this.state;
+    return resultText(state.result, this.winnerName) ?? '';
+  }
+
+  // ---- steps
+
+  abstract startInnings(args: StartInningsArgs): Promise<StepResult>;
+  abstract newBatter(playerId: number): Promise<StepResult>;
+  abstract newBowler(playerId: number): Promise<StepResult>;
+  abstract ball(payload: BallPayload): Promise<StepResult>;
+  abstract swap(): Promise<StepResult>;
+  abstract endInnings(): Promise<StepResult>;
+  /** Ends the match with a free-text result ("Match ended" when blank). */
+  abstract endMatch(result: string): Promise<StepResult>;
+  abstract superOver(): Promise<StepResult>;
+  abstract undo(): Promise<StepResult>;
+}
