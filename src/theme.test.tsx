@@ -1,4 +1,6 @@
-import { buildTheme, componentStyles, fontMap, outfit } from './theme';
+import { renderHook } from '@testing-library/react-native';
+
+import { buildTheme, componentStyles, fontMap, outfit, useAppFonts } from './theme';
 
 test('the generated scheme keeps the brand roles laid over it', () => {
   const t = buildTheme();
@@ -42,4 +44,20 @@ test('every text style uses the Outfit family of its weight; display text is whi
   expect((t.fonts.bodyLarge as unknown as { color?: string }).color).toBeUndefined();
   expect(outfit(800)).toEqual({ fontFamily: 'Outfit_800ExtraBold', fontWeight: 'normal' });
   expect(componentStyles.dialog.title).toMatchObject({ fontSize: 20, color: '#FFFFFF', fontFamily: 'Outfit_800ExtraBold' });
+});
+
+describe('useAppFonts', () => {
+  const { useFonts } = jest.requireMock('expo-font') as { useFonts: jest.Mock };
+  afterEach(() => useFonts.mockReset().mockImplementation(() => [true, null]));
+
+  test.each([
+    [[false, null], { done: false, loaded: false }],
+    [[true, null], { done: true, loaded: true }],
+    [[false, new Error('no font')], { done: true, loaded: false }],
+  ])('useFonts %j gives %j', (answer, expected) => {
+    useFonts.mockImplementation(() => answer);
+    const { result } = renderHook(() => useAppFonts());
+    expect(result.current).toMatchObject(expected);
+    expect(useFonts).toHaveBeenCalledWith(fontMap);
+  });
 });
