@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import {
   BrandCard,
@@ -15,6 +14,8 @@ import {
   SectionLabel,
 } from './brand';
 import { renderThemed } from './test_paper';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -90,7 +91,7 @@ describe('brandAppBar', () => {
     renderThemed(brandAppBar(undefined, { logo: false }));
     expect(screen.getByText('TALLYFIELD')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
   test('a title is shown in capitals on one line, after the logo, with the actions', () => {
@@ -98,7 +99,7 @@ describe('brandAppBar', () => {
     const title = screen.getByRole('header', { name: 'MATCH CENTRE' });
     expect(title.props.numberOfLines).toBe(1);
     expect(screen.queryByText('TALLYFIELD')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(require('react-native').Image)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(1);
     expect(screen.getByText('ACT')).toBeOnTheScreen();
   });
 });
