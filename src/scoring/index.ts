@@ -6,6 +6,6 @@ export * from './state.ts';
 export { replay, chaseTarget, revisedOvers, _newInnings } from './replay.ts';
 export { _ballMark } from './deliveries.ts';
 export * from './results.ts';
-export { lastManMode, oversReached } from './work.ts';
+export { oversReached } from './work.ts';
 export * from './dls.ts';
 export { EngineFormatError, _int, _jsRound } from './read.ts';

@@ -9,7 +9,7 @@
 
 import { dlsChaseTarget } from './dls.ts';
 import { applyBall } from './deliveries.ts';
-import type { MatchEvent } from './events.ts';
+import { BallPayload, type MatchEvent } from './events.ts';
 import { _int, _jsRound, numberFromAny, type JsonObject } from './read.ts';
 import { finishReplay } from './results.ts';
 import type { MatchRules } from './rules.ts';
@@ -104,9 +104,12 @@ function applyEvent(w: ReplayWork, ev: MatchEvent): void {
     case 'dls_end':
       dlsEnd(w);
       return;
-    case 'ball':
-      if (ev.ball !== null) applyBall(w, ev.seq, ev.ball);
+    case 'ball': {
+      // Events built by `MatchEvent` carry their payload already read.
+      const ball = ev.ball !== undefined ? ev.ball : BallPayload.tryFromJson(ev.payload);
+      if (ball !== null) applyBall(w, ev.seq, ball);
       return;
+    }
     default:
       return;
   }
