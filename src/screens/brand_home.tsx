@@ -1,11 +1,12 @@
 // A first root page built from the brand kit: the app bar with the wordmark,
-// a heading, a card and a button that opens a message.
+// a heading, a card and a button that opens a message. The root draws the
+// brand background behind it.
 
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { outfit } from '../theme';
-import { BrandBackground, BrandCard, brandAppBar, GlowButton, IconBox, PageHero, SectionLabel } from '../widgets/brand';
+import { BrandCard, brandAppBar, GlowButton, IconBox, PageHero, SectionLabel } from '../widgets/brand';
 import { colors } from '../widgets/color';
 import { alertDialog } from '../widgets/dialogs';
 
@@ -25,7 +26,7 @@ export function BrandHome() {
     }
   };
   return (
-    <BrandBackground>
+    <View style={styles.page}>
       {brandAppBar()}
       <ScrollView contentContainerStyle={styles.content}>
         <PageHero
@@ -46,11 +47,12 @@ export function BrandHome() {
           <GlowButton label="ABOUT TALLYFIELD" icon="information-outline" onTap={() => void onAbout()} height={52} />
         </BrandCard>
       </ScrollView>
-    </BrandBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { padding: 16, paddingTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: 14 },
