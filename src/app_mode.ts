@@ -1,10 +1,14 @@
 // The remembered choice between online use (with sign-in) and offline use.
 
+import { within } from './auth/bounded';
 import { Observable } from './auth/observable';
 import { secureStore } from './platform/secure_store';
 import type { SecureStorePort } from './platform/secure_store_port';
 
 export const APP_MODE_KEY = 'app_mode';
+
+/** A read that takes longer than this counts as failed, so start-up never hangs on it. */
+export const APP_MODE_READ_LIMIT_MS = 5_000;
 
 export type AppModeChoice = 'online' | 'offline';
 
@@ -27,7 +31,7 @@ export class AppMode extends Observable {
   async restore(): Promise<void> {
     let stored: string | null = null;
     try {
-      const value = await this._store.get(APP_MODE_KEY);
+      const value = await within(() => this._store.get(APP_MODE_KEY), APP_MODE_READ_LIMIT_MS);
       stored = typeof value === 'string' ? value : null;
     } catch {
       stored = null;

@@ -23,7 +23,9 @@ class TestStore extends MemorySecureStore {
   failSet = new Set<string>();
   failDelete = new Set<string>();
   hangDelete = false;
+  hangGet = false;
   async get(key: string) {
+    if (this.hangGet) return new Promise<string | null>(() => undefined);
     if (this.failGet.has(key)) throw new Error('read refused');
     return super.get(key);
   }
@@ -179,6 +181,14 @@ describe('restore', () => {
     await auth.restore();
     expect(auth.ready).toBe(true);
     expect(auth.me?.name ?? null).toBe(name);
+  });
+
+  test('a store read that never ends still ends ready, signed out', async () => {
+    const { store, auth } = setup({}, { limits: { store: 20 } });
+    await stored(store, 'tok-valid', CACHED);
+    store.hangGet = true;
+    await auth.restore();
+    expect(auth).toMatchObject({ ready: true, me: null });
   });
 
   test('a failed cache write after the reload keeps the user signed in', async () => {

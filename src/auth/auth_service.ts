@@ -13,6 +13,7 @@ import { secureStore } from '../platform/secure_store';
 import type { SecureStorePort } from '../platform/secure_store_port';
 import { webAuth as appWebAuth } from '../platform/webauth';
 import { APP_SCHEME, WebAuthPort } from '../platform/webauth_port';
+import { bounded, within } from './bounded';
 import { Observable } from './observable';
 import { challengeOf, randomVerifier } from './proof_key';
 import { isReturnAddress, parseRedirect } from './redirect';
@@ -95,37 +96,20 @@ export interface AuthServiceOptions {
   crypto?: CryptoPort;
   /** Unregisters the device from push messages before a sign-out; never fails. */
   unregisterPush?: () => Promise<void>;
-  /** Upper bounds of the waits of a sign-out, in milliseconds. */
-  limits?: Partial<SignOutLimits>;
+  /** Upper bounds of the waits of a sign-out and of the store reads of restore, in milliseconds. */
+  limits?: Partial<AuthLimits>;
 }
 
-export interface SignOutLimits {
+export interface AuthLimits {
   /** The push unregistration. */
   push: number;
   /** The logout request (the client's own time-out is the usual bound). */
   logout: number;
-  /** Each secure-store deletion. */
+  /** Each secure-store read and deletion (also those of restore). */
   store: number;
 }
 
-export const DEFAULT_SIGN_OUT_LIMITS: SignOutLimits = { push: 10_000, logout: 25_000, store: 5_000 };
-
-/** Waits for a step, at most ms; a failure or an overrun both end the wait. */
-async function _bounded(step: () => Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([
-      Promise.resolve().then(step),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, ms);
-      }),
-    ]);
-  } catch {
-    // ignored by every caller
-  } finally {
-    clearTimeout(timer);
-  }
-}
+export const DEFAULT_AUTH_LIMITS: AuthLimits = { push: 10_000, logout: 25_000, store: 5_000 };
 
 export class AuthService extends Observable {
   /** The signed-in user; null when nobody is signed in. */
@@ -140,7 +124,7 @@ export class AuthService extends Observable {
   private readonly _webAuth: WebAuthPort;
   private readonly _crypto: CryptoPort;
   private _unregisterPush: () => Promise<void>;
-  private readonly _limits: SignOutLimits;
+  private readonly _limits: AuthLimits;
   // Grows whenever the session is forgotten or replaced, so an answer for
   // an earlier session (a refresh still in flight at sign-out) is dropped.
   private _epoch = 0;
@@ -152,7 +136,7 @@ export class AuthService extends Observable {
     this._webAuth = options.webAuth ?? appWebAuth;
     this._crypto = options.crypto ?? appCrypto;
     this._unregisterPush = options.unregisterPush ?? (async () => undefined);
-    this._limits = { ...DEFAULT_SIGN_OUT_LIMITS, ...options.limits };
+    this._limits = { ...DEFAULT_AUTH_LIMITS, ...options.limits };
   }
 
   /** True exactly when a user is signed in. */
@@ -171,9 +155,9 @@ export class AuthService extends Observable {
       let token: string | null = null;
       let cache: string | null = null;
       try {
-        token = await this._store.get(TOKEN_KEY);
+        token = await within(() => this._store.get(TOKEN_KEY), this._limits.store);
         try {
-          cache = await this._store.get(ME_CACHE_KEY);
+          cache = await within(() => this._store.get(ME_CACHE_KEY), this._limits.store);
         } catch {
           cache = null;
         }
@@ -258,8 +242,8 @@ export class AuthService extends Observable {
 
   /** Signs out: push, then the service, then the phone; always ends signed out here. */
   async signOut(): Promise<void> {
-    await _bounded(() => this._unregisterPush(), this._limits.push);
-    await _bounded(() => this._api.postJson('/api/auth/logout', {}), this._limits.logout);
+    await bounded(() => this._unregisterPush(), this._limits.push);
+    await bounded(() => this._api.postJson('/api/auth/logout', {}), this._limits.logout);
     await this._forget();
     this.notify();
   }
@@ -300,8 +284,8 @@ export class AuthService extends Observable {
   /** Deletes the stored session and clears it here; does not notify. */
   private async _forget(): Promise<void> {
     this._epoch += 1;
-    await _bounded(() => this._store.delete(TOKEN_KEY), this._limits.store);
-    await _bounded(() => this._store.delete(ME_CACHE_KEY), this._limits.store);
+    await bounded(() => this._store.delete(TOKEN_KEY), this._limits.store);
+    await bounded(() => this._store.delete(ME_CACHE_KEY), this._limits.store);
     this.offline = false;
     this._api.token = null;
     this.me = null;
