@@ -273,3 +273,12 @@ describe('replay is pure', () => {
     expect(log.rules.toJson()).toEqual(rulesBefore);
   });
 });
+
+describe('replay of events not built by MatchEvent', () => {
+  test('a plain record with a "ball" payload is read as it goes', () => {
+    const log = new LogBuilder().start(1, 2, 101, 102, 201).runs(4);
+    const plain = log.events.map((e) => ({ seq: e.seq, kind: e.kind, payload: e.toJson().payload }));
+    const state = replay(plain as unknown as MatchEvent[], rules, 20);
+    expect(state.toJson()).toEqual(log.state().toJson());
+  });
+});
