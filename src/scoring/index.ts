@@ -9,3 +9,4 @@ export * from './results.ts';
 export { oversReached } from './work.ts';
 export * from './dls.ts';
 export { EngineFormatError, _int, _jsRound } from './read.ts';
+export * from './checks.ts';
