@@ -2,6 +2,7 @@
 // whether it is kept on the phone (OfflineSession) or on the service
 // (OnlineSession).
 
+import { availableBatters, availableBowlers } from './checks.ts';
 import type { BallPayload } from './events.ts';
 import { nextInningsSides, resultText } from './results.ts';
 import type { MatchRules } from './rules.ts';
@@ -151,23 +152,12 @@ export abstract class ScoringSession extends Listenable {
 
   /** The batters that may come in: not out and not at the crease, in squad order. */
   get availableBatters(): PlayerRef[] {
-    const inn = this.state.current;
-    if (inn === null) return [];
-    const out: PlayerRef[] = [];
-    for (const p of this.squad(inn.battingTeamId)) {
-      const line = inn.batter(p.id);
-      if (line === null || (line.out === null && p.id !== inn.strikerId && p.id !== inn.nonStrikerId)) out.push(p);
-    }
-    return out;
+    return availableBatters(this.state, (teamId) => this.squad(teamId));
   }
 
   /** The fielding side, without the bowler who may not bowl the next over. */
   get availableBowlers(): PlayerRef[] {
-    const state = this.state;
-    const inn = state.current;
-    if (inn === null) return [];
-    const blocked = state.blockedBowlerId;
-    return this.squad(inn.bowlingTeamId).filter((p) => p.id !== blocked);
+    return availableBowlers(this.state, (teamId) => this.squad(teamId));
   }
 
   /** The winning side's name, or null (a tie, no result, a free-text end, not finished). */
