@@ -118,7 +118,7 @@ function DialogView({ entry }: { entry: Entry }) {
           mode="contained"
           buttonColor={entry.danger ? colors.red : filled.buttonColor}
           textColor={entry.danger ? colors.white : filled.textColor}
-          style={styles.action}
+          style={[filled.style, styles.action]}
           labelStyle={filled.labelStyle}
           onPress={() => answer(entry.id, true)}
         >
