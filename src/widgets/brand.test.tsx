@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import {
@@ -92,6 +93,22 @@ describe('brandAppBar', () => {
     expect(screen.getByText('TALLYFIELD')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('a page that can go back (%s) gets a back button', (canGoBack, count) => {
+    const navigation = { canGoBack: () => canGoBack, goBack: jest.fn() };
+    renderThemed(
+      <NavigationContext.Provider value={navigation as never}>{brandAppBar('Scorecard', { logo: false })}</NavigationContext.Provider>,
+    );
+    const back = screen.queryAllByRole('button', { name: 'Back' });
+    expect(back).toHaveLength(count);
+    if (count) {
+      fireEvent.press(back[0]);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    }
   });
 
   test('a title is shown in capitals on one line, after the logo, with the actions', () => {
