@@ -222,3 +222,49 @@ test('an unsubscribed listener hears nothing more; the version moves on every no
   await ok(s.ball(run(1)));
   expect(heard).toHaveBeenCalledTimes(1);
 });
+
+describe('shared members', () => {
+  async function opened(): Promise<OfflineSession> {
+    const s = new OfflineSession(newMatch(), new OfflineStore(files));
+    await ok(s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }));
+    return s;
+  }
+
+  test('a batter who retired hurt is offered again; one run out is not', async () => {
+    const s = await opened();
+    await ok(s.ball(new BallPayload({ wicket: new Wicket('retired_hurt', 101) })));
+    await ok(s.newBatter(103));
+    expect(s.availableBatters.map((p) => p.id)).toEqual([101]);
+    await ok(s.ball(new BallPayload({ wicket: new Wicket('run_out', 102) })));
+    expect(s.availableBatters.map((p) => p.id)).toEqual([101]);
+  });
+
+  test('with a bowler on, the whole fielding side is offered, that bowler too', async () => {
+    const s = await opened();
+    expect(s.availableBowlers.map((p) => p.id)).toEqual([201, 202, 203]);
+  });
+
+  test('after an over its bowler is left out; a tie has no winner name and a plain result line', async () => {
+    const s = new OfflineSession(
+      OfflineMatch.create(2, rules, 'Lions', ['Asha', 'Bilal', 'Chen'], 'Tigers', ['Dev', 'Emeka', 'Farah'], 'bat', 1),
+      new OfflineStore(files),
+    );
+    await ok(s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }));
+    for (let i = 0; i < 6; i++) await ok(s.ball(run(0)));
+    expect(s.availableBowlers.map((p) => p.id)).toEqual([202, 203]);
+    await ok(s.endInnings());
+    await ok(s.startInnings({ strikerId: 201, nonStrikerId: 202, bowlerId: 101 }));
+    await ok(s.endInnings());
+    expect(s.state.result).toBe('TIE');
+    expect(s.winnerName).toBeNull();
+    expect(s.resultLine).toBe('Match tied');
+    await ok(s.superOver());
+    expect(s.nextBattingTeamId).toBe(2);
+  });
+
+  test('endMatch with a blank text records "Match ended"', async () => {
+    const s = await opened();
+    await ok(s.endMatch('   '));
+    expect(s.resultLine).toBe('Match ended');
+  });
+});
