@@ -7,7 +7,7 @@ const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 19007);
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: 'journeys/**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
