@@ -304,12 +304,6 @@ function expectedResult(l: Loaded): { result: string; winner: number | null } | 
   const o = l.match.info.outcome;
   const ids = l.conv.teamIds;
   if (o.method === 'Awarded') return null;
-  // Penalty runs cannot be scored, and in these matches they decide whether the
-  // chase got home: the result cannot be compared.
-  const penalties = l.match.innings.some(
-    (inn) => inn.penalty_runs !== undefined || deliveriesOf(inn).some((d) => (d.extras?.penalty ?? 0) > 0),
-  );
-  if (penalties) return null;
   if (l.conv.plan.dlsEnd) {
     // Play ended for good in the chase: the engine decides by par or gives no result.
     return o.result === 'no result' ? { result: 'NO_RESULT', winner: null } : 'dls';
@@ -319,6 +313,12 @@ function expectedResult(l: Loaded): { result: string; winner: number | null } | 
     // Our Standard Edition targets differ from the source's: only the DLS form is compared.
     return 'dls';
   }
+  // Penalty runs cannot be scored, and in these matches they decide whether the
+  // chase got home (the DLS checks above do not depend on them): not compared.
+  const penalties = l.match.innings.some(
+    (inn) => inn.penalty_runs !== undefined || deliveriesOf(inn).some((d) => (d.extras?.penalty ?? 0) > 0),
+  );
+  if (penalties) return null;
   if (o.winner !== undefined && o.by?.runs !== undefined) return { result: `WIN_BY_RUNS:${o.by.runs}`, winner: ids[o.winner] };
   if (o.winner !== undefined && o.by?.wickets !== undefined) {
     return { result: `WIN_BY_WICKETS:${o.by.wickets}`, winner: ids[o.winner] };
