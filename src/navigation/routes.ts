@@ -1,4 +1,11 @@
 // Every page of the root stack and the parameters it is opened with.
 export type RootStackParamList = {
-  Home: undefined;
+  /** The first page: the root switch (spinner, home shell, offline list or welcome). */
+  Root: undefined;
+  /** The sign-in page with its provider buttons. */
+  SignIn: undefined;
+  /** The match set-up form; closes with the new match (see NewMatchPage). */
+  NewMatch: { online?: boolean } | undefined;
+  /** The offline match list in its pushed form (the score hub opens it). */
+  OfflineMatches: undefined;
 };
