@@ -3,5 +3,6 @@
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import type { Route } from './route';
+import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes];
