@@ -221,6 +221,7 @@ export function BallChip({ mark, size }: BallChipProps) {
   const c = chipColors(mark.tone);
   return (
     <View
+      testID="ball_chip"
       style={[
         styles.chip,
         {
@@ -345,7 +346,7 @@ export function ScoreHeader({ session }: ScoreHeaderProps) {
       {figures.length > 0 ? (
         <View style={styles.figures}>
           {figures.map((f, i) => (
-            <View key={`${i}-${f.label}`} style={styles.figure}>
+            <View key={`${i}-${f.label}`} style={styles.figure} testID={`figure_${f.label}`}>
               <Text numberOfLines={1} style={styles.figureLabel}>
                 {f.label}
               </Text>
