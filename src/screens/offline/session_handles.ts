@@ -1,0 +1,31 @@
+// Pages of the root stack take plain parameters (the web build writes them
+// into the address), so a session is handed to a pushed page by a short key
+// into this registry rather than as an object.
+
+import type { ScoringSession } from '../../scoring/session';
+
+const held = new Map<string, ScoringSession>();
+const keys = new WeakMap<ScoringSession, string>();
+let next = 1;
+
+/** A key for the session, the same key for as long as it is held. */
+export function holdSession(session: ScoringSession): string {
+  const known = keys.get(session);
+  if (known !== undefined && held.get(known) === session) return known;
+  const key = `s${next++}`;
+  held.set(key, session);
+  keys.set(session, key);
+  return key;
+}
+
+/** The held session of a key, or null (a reloaded page, an unknown key). */
+export function heldSession(key: unknown): ScoringSession | null {
+  return typeof key === 'string' ? (held.get(key) ?? null) : null;
+}
+
+/** Lets go of a session; pages still showing it keep their own reference. */
+export function releaseSession(session: ScoringSession): void {
+  const key = keys.get(session);
+  if (key !== undefined && held.get(key) === session) held.delete(key);
+  keys.delete(session);
+}
