@@ -15,6 +15,8 @@ describe('titleCase', () => {
     ['ABCD', 'Abcd'],
     ['A1', 'A1'],
     ['  lead\u00a0and\u2003trail  ', 'Lead And Trail'],
+    ['north\u0085rangers', 'North Rangers'],
+    ['\ufeffabc', '\ufeffabc'],
     ['ÉLAN city', 'Élan City'],
     ['x', 'X'],
   ])('%j -> %j', (input, output) => {

@@ -3,6 +3,10 @@
 
 import { colors } from './color';
 
+// Unicode's White_Space characters. JS's \s also takes U+FEFF (not white
+// space) and misses U+0085 (next line).
+const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/;
+
 /**
  * Title-cases a name typed in any case. Words are split at any run of white
  * space; a word of fewer than 4 characters made only of A-Z and 0-9 is kept
@@ -12,7 +16,7 @@ import { colors } from './color';
 export function titleCase(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
   return text
-    .split(/\s+/u)
+    .split(WHITE_SPACE)
     .filter((w) => w.length > 0)
     .map((w) => (w.length < 4 && /^[A-Z0-9]+$/.test(w) ? w : w[0].toUpperCase() + w.slice(1).toLowerCase()))
     .join(' ');
