@@ -63,9 +63,10 @@ const MONTHS = [
  */
 export function fixtureWhen(when: string | null | undefined): string {
   if (typeof when !== 'string') return DATE_TBA;
-  // The service's form with zero seconds and a UTC mark appended must be a
-  // complete date-time: date, "T" (or a space), hours and minutes.
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):00Z$/.exec(when + ':00Z');
+  // With ":00Z" appended the text must be a UTC date-time: date, "T" (or a
+  // space), hours and minutes, and the appended zero seconds. A time of hours
+  // alone ("2025-03-14T15") gains its minutes from the appended text.
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::00)?Z$/.exec(when + ':00Z');
   if (!m) return DATE_TBA;
   const year = Number(m[1]);
   const month = Number(m[2]);
