@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { Image, StyleSheet, Text } from 'react-native';
+import { Stop } from 'react-native-svg';
 
 import {
   BrandCard,
@@ -143,6 +144,11 @@ describe('BrandCard', () => {
     const surface = screen.getByTestId('card').children[0] as ReactTestInstance;
     expect(StyleSheet.flatten(surface.props.style).borderColor).toBe('rgba(255, 255, 255, 0.078)');
     expect(screen.queryByRole('button')).toBeNull();
+    // A white gradient: white at 5% to white at 2%.
+    expect(screen.UNSAFE_queryAllByType(Stop).map((s) => [s.props.stopColor, s.props.stopOpacity])).toEqual([
+      ['#FFFFFF', 0.05],
+      ['#FFFFFF', 0.02],
+    ]);
   });
 
   test('with an accent and a handler it has the accent border and is tappable', () => {
@@ -154,6 +160,10 @@ describe('BrandCard', () => {
     );
     const surface = screen.getByTestId('card').children[0] as ReactTestInstance;
     expect(StyleSheet.flatten(surface.props.style).borderColor).toBe('rgba(255, 59, 59, 0.45)');
+    expect(screen.UNSAFE_queryAllByType(Stop).map((s) => [s.props.stopColor, s.props.stopOpacity])).toEqual([
+      ['#FF3B3B', 0.1],
+      ['#FFFFFF', 0.02],
+    ]);
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });

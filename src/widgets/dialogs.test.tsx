@@ -98,6 +98,8 @@ describe('alertDialog', () => {
     mountHost();
     const p = open(() => alertDialog('', 'Not possible'));
     expect(screen.getByText('Not possible')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(['Not possible', 'OK']);
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     await expect(p).resolves.toBeUndefined();
   });
