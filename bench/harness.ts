@@ -139,6 +139,9 @@ export interface Target {
   text: string;
 }
 
+/** One frame at 60 Hz: a step that takes longer on the phone drops a frame. */
+export const FRAME: Target = { engine: 'hermes', max: 16000, text: '16 ms, one frame' };
+
 function targetHere(target: Target | undefined): Target | undefined {
   return target !== undefined && target.engine === ENGINE ? target : undefined;
 }

@@ -105,6 +105,8 @@ try {
       // es2022 keeps class fields as they are for Node; lowered, they cost V8 a
       // property definition each.
       target: 'es2022',
+      // As the app's bundler does: build settings are inlined, so no engine needs \`process\`.
+      define: { 'process.env.EXPO_PUBLIC_SITE_ORIGIN': 'undefined' },
       write: false,
       logLevel: 'warning',
     }).outputFiles[0].text;
