@@ -210,7 +210,6 @@ describe('action area by phase', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
   });
   afterEach(async () => {
-    jest.useRealTimers();
     await done();
   });
 

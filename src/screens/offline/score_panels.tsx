@@ -309,7 +309,8 @@ export function headerBanner(session: PanelSession): Banner | null {
   }
   if (inn.complete || inn.target === null) return null;
   return {
-    text: chaseText(inn.target - inn.runs, ballsLeft(inn, session.rules.ballsPerOver)),
+    // An overs cut can leave fewer balls than were bowled; never show a negative count.
+    text: chaseText(inn.target - inn.runs, Math.max(0, ballsLeft(inn, session.rules.ballsPerOver))),
     icon: 'flag-checkered',
   };
 }

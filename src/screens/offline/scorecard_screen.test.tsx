@@ -6,7 +6,8 @@ import type { OfflineStore } from '../../scoring/offline_store';
 import { BatterLine, BowlerLine, Dismissal } from '../../scoring/state';
 import { buildTheme } from '../../theme';
 import { fakeSession, innings, offlineSession, out, over, run, steps, tempStore, wide } from './panels_fixture';
-import { ScorecardScreen, _howOut, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
+import { holdSession, releaseSession } from './session_handles';
+import { SCORECARD_GONE, ScorecardPage, ScorecardScreen, _howOut, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
 
 const raw = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
@@ -210,4 +211,24 @@ test('the page shows the match as it was when it opened', async () => {
   });
   expect(screen.getByText('4/0 (0.1)')).toBeOnTheScreen();
   expect(screen.queryByText('10/0 (0.2)')).toBeNull();
+});
+
+test('the stack page finds its session by key, and says so when it is gone', async () => {
+  const s = offlineSession(store);
+  await steps(() => s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }));
+  const key = holdSession(s);
+  const view = render(
+    <PaperProvider theme={buildTheme()}>
+      <ScorecardPage route={{ params: { session: key } }} />
+    </PaperProvider>,
+  );
+  expect(screen.getByText('Lions vs Tigers')).toBeOnTheScreen();
+  view.unmount();
+  releaseSession(s);
+  render(
+    <PaperProvider theme={buildTheme()}>
+      <ScorecardPage route={{ params: { session: key } }} />
+    </PaperProvider>,
+  );
+  expect(screen.getByText(SCORECARD_GONE)).toBeOnTheScreen();
 });

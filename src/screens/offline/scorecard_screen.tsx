@@ -17,6 +17,7 @@ import { outfit } from '../../theme';
 import { BrandWordmark } from '../../widgets/brand';
 import { colors, fade } from '../../widgets/color';
 import { BallChip, scorerColors } from './score_panels';
+import { heldSession } from './session_handles';
 
 /** The part of a scoring session the scorecard reads. */
 export interface ScorecardSession {
@@ -384,6 +385,27 @@ export function ScorecardScreen({ session }: ScorecardScreenProps) {
       </View>
     </View>
   );
+}
+
+/** Shown when the page's session is gone (a reloaded web page, an old link). */
+export const SCORECARD_GONE = 'This match is no longer open here. Go back and open it again.';
+
+export type ScorecardPageProps = { route: { params?: { session?: unknown } | undefined } };
+
+/** The "Scorecard" page of the root stack: its parameter is the key of a held session. */
+export function ScorecardPage({ route }: ScorecardPageProps) {
+  const [session] = useState(() => heldSession(route.params?.session));
+  if (session === null) {
+    return (
+      <View style={styles.page}>
+        <TitleBar subtitle={null} />
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{SCORECARD_GONE}</Text>
+        </View>
+      </View>
+    );
+  }
+  return <ScorecardScreen session={session} />;
 }
 
 // ---------------------------------------------------------------------------
