@@ -14,7 +14,7 @@ import { StepChecks } from './checks.ts';
 import type { BallPayload } from './events.ts';
 import { MatchEvent } from './events.ts';
 import { onlineCache, type OnlineCache } from './online_cache.ts';
-import { isObject, type JsonObject } from './read.ts';
+import type { JsonObject } from './read.ts';
 import { replay } from './replay.ts';
 import { canPlay } from './results.ts';
 import { MatchRules } from './rules.ts';
