@@ -180,11 +180,15 @@ describe('replay: revisions, DLS end and impact substitutions', () => {
     expect(base.revise(1).state().toJson()).toEqual(before);
   });
 
-  test('the chase target follows a revision during the chase and may complete it', () => {
+  test.each([
+    ['to 2 overs after 3 balls', [6, 6, 4], 2],
+    // The cut also leaves no overs to bowl; the chase is still won on the target.
+    ['to 1 over at the end of the first over', [6, 6, 4, 0, 0, 0], 1],
+  ])('the chase target follows a revision %s and may complete it', (_when, bats, overs) => {
     const log = new LogBuilder(rules, 20).start(1, 2, 101, 102, 201).runs(6, 6, 6).endInnings().start(2, 1, 201, 202, 101);
     expect(log.state().current!.target).toBe(19);
-    log.runs(6, 6, 4);
-    const inn = log.revise(2).state().current!; // a long chase cut to 2 overs needs far fewer runs
+    log.runs(...bats);
+    const inn = log.revise(overs).state().current!; // a long chase cut short needs far fewer runs
     expect(inn.target).toBeLessThanOrEqual(16);
     expect([inn.complete, inn.completeReason]).toEqual([true, 'target']);
   });

@@ -236,7 +236,9 @@ function reviseOvers(w: ReplayWork, ev: MatchEvent): void {
   }
   if (inn.number === 2) {
     inn.target = chaseTarget(w);
-    if (inn.target !== null && inn.runs >= inn.target && !inn.complete) {
+    // A chase that has reached its revised target is won on it, also when the
+    // cut has just ended its overs.
+    if (inn.target !== null && inn.runs >= inn.target) {
       inn.complete = true;
       inn.completeReason = 'target';
     }
