@@ -34,7 +34,8 @@ export class ExpoFiles implements FilesPort {
   async rename(from: string, to: string): Promise<void> {
     const src = this.file(from);
     if (!src.exists) throw new FileNotFoundError(from);
-    src.move(this.file(to), { overwrite: true });
+    // move() is asynchronous: the rename is done (or failed) only when it ends.
+    await src.move(this.file(to), { overwrite: true });
   }
 
   async remove(path: string): Promise<void> {
