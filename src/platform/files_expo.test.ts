@@ -1,6 +1,8 @@
 // The phone's files port over a stand-in for expo-file-system, whose File.move
 // is asynchronous: a rename must wait for it and pass its failure on.
 
+import { ExpoFiles } from './files_expo';
+
 type Pending = { from: string; to: string; settle: (error?: Error) => void };
 
 const mockMoves: Pending[] = [];
@@ -37,8 +39,6 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { document: new Directory('doc') } };
 });
-
-import { ExpoFiles } from './files_expo';
 
 beforeEach(() => {
   mockMoves.length = 0;
