@@ -1,0 +1,435 @@
+// The offline matches kept on this phone: start a new one, reopen one in the
+// scorer, delete one. As the start screen of offline mode it leads with a
+// large start card and offers to go online; pushed from the score hub it is a
+// plain list with a floating "New match" button. The matches live in the
+// offline store; this screen only lists, saves and deletes through it.
+
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, FAB, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pushPage } from '../../navigation/push_page';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { OfflineMatch } from '../../scoring/offline_match';
+import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
+import { oversText, resultText } from '../../scoring/results';
+import type { MatchState } from '../../scoring/state';
+import { componentStyles, outfit } from '../../theme';
+import { BrandAppBar, type IconName } from '../../widgets/brand';
+import { colors, fade } from '../../widgets/color';
+import { alertDialog, confirmDialog } from '../../widgets/dialogs';
+
+export const EMPTY_STANDALONE = 'Your matches will show here. They stay on this phone.';
+export const EMPTY_TITLE = 'No offline matches yet';
+export const EMPTY_PUSHED = 'Tap “New match” to score without internet. Matches stay on this phone.';
+
+/** The route that shows the scorer of an offline match, with the match's id. */
+export const SCORER_ROUTE = 'Scorer';
+
+/** The message of a failure, as the user sees it. */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return text.trim().length > 0 ? text.trim() : 'Something went wrong. Try again.';
+}
+
+/**
+ * Opens the scorer of a saved match and resolves once its page has closed.
+ * The scorer's page reads the match by its id.
+ */
+function defaultOpenScorer(match: OfflineMatch): Promise<unknown> {
+  const push = pushPage as unknown as (name: string, params: object) => Promise<unknown>;
+  return push(SCORER_ROUTE, { matchId: match.id });
+}
+
+function defaultOpenSetup(): Promise<OfflineMatch | undefined> {
+  return pushPage<OfflineMatch, 'NewMatch'>('NewMatch', { online: false });
+}
+
+function defaultGoOnline(): void {
+  void pushPage<unknown, 'SignIn'>('SignIn');
+}
+
+export type OfflineListScreenProps = {
+  /** True for the start screen of offline mode; false when pushed from the score hub. */
+  standalone?: boolean;
+  /** Where the matches live; the app's offline store by default. */
+  store?: OfflineStore;
+  /** Opens the set-up form; answers the new match, or nothing when it was left. */
+  openSetup?: () => Promise<OfflineMatch | null | undefined>;
+  /** Opens the scorer of a saved match; resolves when the scorer has closed. */
+  openScorer?: (match: OfflineMatch) => Promise<unknown>;
+  /** "Go online" of the start screen; pushes the sign-in page by default. */
+  onGoOnline?: () => void;
+};
+
+export function OfflineListScreen({
+  standalone = false,
+  store = offlineStore,
+  openSetup = defaultOpenSetup,
+  openScorer = defaultOpenScorer,
+  onGoOnline = defaultGoOnline,
+}: OfflineListScreenProps) {
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const [matches, setMatches] = useState<OfflineMatch[] | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const mounted = useRef(false);
+  const loadSeq = useRef(0);
+  /** A set-up or a scorer opened from this list is on screen. */
+  const away = useRef(false);
+  const deleting = useRef(false);
+
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    try {
+      const list = await store.list();
+      if (!mounted.current || seq !== loadSeq.current) return;
+      setMatches(list);
+      setLoadError(null);
+    } catch (e) {
+      if (!mounted.current || seq !== loadSeq.current) return;
+      setLoadError(failureText(e));
+    }
+  }, [store]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first load starts once the screen is on: its answer repaints it.
+    void Promise.resolve().then(load);
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  // Coming back to this page (from a page not opened by this list, or after
+  // the page was restored by a reload) shows the matches as they are now.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('focus', () => {
+      if (!away.current) void load();
+    });
+  }, [navigation, load]);
+
+  const retry = () => {
+    setLoadError(null);
+    setMatches(null);
+    void load();
+  };
+
+  const openNow = async (match: OfflineMatch) => {
+    await openScorer(match);
+    if (mounted.current) await load();
+  };
+
+  const open = async (match: OfflineMatch) => {
+    if (away.current) return;
+    away.current = true;
+    try {
+      await openNow(match);
+    } finally {
+      away.current = false;
+    }
+  };
+
+  const startNew = async () => {
+    if (away.current) return;
+    away.current = true;
+    try {
+      const match = await openSetup();
+      if (!match || !mounted.current) return;
+      try {
+        await store.save(match);
+      } catch (e) {
+        if (mounted.current) await alertDialog(failureText(e), 'Could not save');
+        return;
+      }
+      if (!mounted.current) return;
+      await openNow(match);
+    } finally {
+      away.current = false;
+    }
+  };
+
+  const remove = async (match: OfflineMatch) => {
+    if (deleting.current || away.current) return;
+    deleting.current = true;
+    try {
+      const yes = await confirmDialog('Delete', 'Delete this match?', {
+        danger: true,
+        message: `${match.title} will be removed from this phone. This cannot be undone.`,
+      });
+      if (!yes || !mounted.current) return;
+      try {
+        await store.delete(match.id);
+      } catch (e) {
+        if (mounted.current) await alertDialog(failureText(e), 'Could not delete');
+        return;
+      }
+      if (mounted.current) await load();
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const tiles = (matches ?? []).map((m) => (
+    <MatchTile key={m.id} match={m} onOpen={() => void open(m)} onDelete={() => void remove(m)} />
+  ));
+
+  let body: React.ReactNode;
+  if (loadError !== null) {
+    body = <LoadFailed message={loadError} onRetry={retry} />;
+  } else if (matches === null) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.lime} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (standalone) {
+    body = (
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
+        <StartCard onStart={() => void startNew()} />
+        <View style={styles.gap20} />
+        {matches.length === 0 ? (
+          <Text style={styles.dimCentred}>{EMPTY_STANDALONE}</Text>
+        ) : (
+          <>
+            <Text style={styles.caption}>MY MATCHES</Text>
+            <View style={styles.tiles}>{tiles}</View>
+          </>
+        )}
+      </ScrollView>
+    );
+  } else if (matches.length === 0) {
+    body = <Empty />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}>
+        <View style={styles.tiles}>{tiles}</View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {standalone ? (
+        <BrandAppBar
+          title="OFFLINE"
+          actions={
+            <Button
+              mode="text"
+              icon={({ color }) => <MaterialCommunityIcons name="web" size={18} color={color} />}
+              textColor={componentStyles.textButton.textColor}
+              labelStyle={componentStyles.textButton.labelStyle}
+              onPress={onGoOnline}
+            >
+              Go online
+            </Button>
+          }
+        />
+      ) : (
+        <BrandAppBar title="OFFLINE MATCHES" />
+      )}
+      <View style={styles.fill}>{body}</View>
+      {!standalone ? (
+        <FAB
+          icon={({ size, color }) => <MaterialCommunityIcons name="plus" size={size} color={color} />}
+          label="New match"
+          onPress={() => void startNew()}
+          color={componentStyles.fab.color}
+          style={[componentStyles.fab.style, styles.fab, { bottom: 16 + insets.bottom }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The list as a page of the root stack, in its pushed form. */
+export function OfflineMatchesPage() {
+  return <OfflineListScreen standalone={false} />;
+}
+
+// Keeps the route names of this module checked against the root stack.
+const _routes: (keyof RootStackParamList)[] = ['NewMatch', 'OfflineMatches', 'SignIn'];
+void _routes;
+
+// ---------------------------------------------------------------------------
+// Tile texts
+
+export type TileStatus = { text: 'Finished' | 'Not started' | 'In progress'; color: string };
+
+export function tileStatus(state: MatchState): TileStatus {
+  if (state.phase === 'finished') return { text: 'Finished', color: colors.white54 };
+  if (state.phase === 'not_started') return { text: 'Not started', color: colors.lime };
+  return { text: 'In progress', color: colors.lime };
+}
+
+/** "{overs} overs · {day}/{month}/{year}" of the last change, local date without leading zeros. */
+export function tileFacts(match: OfflineMatch): string {
+  const d = match.updatedAt.toDate();
+  return `${match.overs} overs · ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+
+/** A team's score from the first main innings it batted in, or "Yet to bat". Super-over innings don't count. */
+export function teamScore(state: MatchState, teamId: number, ballsPerOver: number): string {
+  const inn = state.innings.find((i) => (i.number === 1 || i.number === 2) && i.battingTeamId === teamId);
+  if (!inn) return 'Yet to bat';
+  return `${inn.runs}/${inn.wickets} (${oversText(inn.legalBalls, ballsPerOver)})`;
+}
+
+// ---------------------------------------------------------------------------
+// The small pieces of the list
+
+function StatusPill({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: fade(color, 0.15) }]}>
+      <Text style={[styles.pillText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function MatchTile({ match, onOpen, onDelete }: { match: OfflineMatch; onOpen: () => void; onDelete: () => void }) {
+  const state = match.state;
+  const status = tileStatus(state);
+  const bpo = match.rules.ballsPerOver;
+  const result = resultText(state.result, match.winnerName);
+  return (
+    <Pressable
+      testID={`match_tile_${match.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={match.title}
+      onPress={onOpen}
+      onLongPress={onDelete}
+      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+    >
+      <View style={styles.tileHead}>
+        <StatusPill text={status.text} color={status.color} />
+        <Text style={styles.facts} numberOfLines={1}>
+          {tileFacts(match)}
+        </Text>
+        <IconButton
+          testID={`match_tile_delete_${match.id}`}
+          icon={({ size }) => <MaterialCommunityIcons name="delete-outline" size={size} color={colors.white60} />}
+          accessibilityLabel="Delete"
+          size={20}
+          onPress={onDelete}
+          style={styles.deleteButton}
+        />
+      </View>
+      {[match.teamA, match.teamB].map((team) => (
+        <View key={team.id} style={styles.teamRow}>
+          <Text style={styles.teamName} numberOfLines={1} ellipsizeMode="tail">
+            {team.name}
+          </Text>
+          <Text style={styles.teamScore}>{teamScore(state, team.id, bpo)}</Text>
+        </View>
+      ))}
+      {result !== null ? <Text style={styles.result}>{match.resultLine}</Text> : null}
+    </Pressable>
+  );
+}
+
+function StartCard({ onStart }: { onStart: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Score a match" onPress={onStart} style={styles.startCard}>
+      <MaterialCommunityIcons name="cricket" size={44} color={colors.amber} />
+      <Text style={styles.startTitle}>Score a match</Text>
+      <Text style={styles.startLine}>No internet needed · saved on this phone</Text>
+      <Pressable
+        testID="start_a_match"
+        accessibilityRole="button"
+        accessibilityLabel="Start a match"
+        onPress={onStart}
+        style={({ pressed }) => [styles.startButton, pressed && styles.tilePressed]}
+      >
+        <MaterialCommunityIcons name="play" size={20} color={colors.ink} />
+        <Text style={styles.startButtonText}>Start a match</Text>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+function Empty() {
+  return (
+    <View style={styles.centre}>
+      <MaterialCommunityIcons name="cricket" size={48} color={colors.amber} />
+      <Text style={styles.emptyTitle}>{EMPTY_TITLE}</Text>
+      <Text style={styles.dimCentred}>{EMPTY_PUSHED}</Text>
+    </View>
+  );
+}
+
+function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const icon: IconName = 'alert-circle-outline';
+  return (
+    <View style={styles.centre}>
+      <MaterialCommunityIcons name={icon} size={40} color={colors.softRed} />
+      <Text style={styles.failText}>{message}</Text>
+      <Button
+        mode="outlined"
+        onPress={onRetry}
+        textColor={componentStyles.outlinedButton.textColor}
+        style={componentStyles.outlinedButton.style}
+        labelStyle={componentStyles.outlinedButton.labelStyle}
+      >
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 16 },
+  tiles: { gap: 10 },
+  gap20: { height: 20 },
+  caption: { ...outfit(800), fontSize: 12, letterSpacing: 1.8, color: colors.white54, marginBottom: 10 },
+  dimCentred: { ...outfit(400), fontSize: 14, lineHeight: 20, color: colors.white60, textAlign: 'center', marginTop: 8 },
+  emptyTitle: { ...outfit(800), fontSize: 18, color: colors.white, marginTop: 12 },
+  failText: { ...outfit(500), fontSize: 15, color: colors.softRed, textAlign: 'center', marginVertical: 12 },
+  tile: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    backgroundColor: fade(colors.white, 0.035),
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 12,
+  },
+  tilePressed: { opacity: 0.8 },
+  tileHead: { flexDirection: 'row', alignItems: 'center' },
+  facts: { ...outfit(500), fontSize: 12.5, color: colors.white60, marginLeft: 10, flex: 1 },
+  deleteButton: { margin: 0 },
+  pill: { borderRadius: 20, paddingHorizontal: 9, paddingVertical: 3 },
+  pillText: { ...outfit(800), fontSize: 11 },
+  teamRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  teamName: { ...outfit(700), fontSize: 15.5, color: colors.white, flex: 1, marginRight: 10 },
+  teamScore: { ...outfit(800), fontSize: 15, color: colors.white },
+  result: { ...outfit(700), fontSize: 13.5, color: colors.amber, marginTop: 8 },
+  startCard: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: fade(colors.amber, 0.4),
+    backgroundColor: fade(colors.amber, 0.05),
+    padding: 22,
+    alignItems: 'center',
+  },
+  startTitle: { ...outfit(900), fontSize: 22, color: colors.white, marginTop: 10 },
+  startLine: { ...outfit(400), fontSize: 14, color: colors.white60, marginTop: 4, marginBottom: 18, textAlign: 'center' },
+  startButton: {
+    alignSelf: 'stretch',
+    height: 54,
+    borderRadius: 12,
+    backgroundColor: colors.amber,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  startButtonText: { ...outfit(800), fontSize: 16, color: colors.ink },
+  fab: { position: 'absolute', right: 16 },
+});
