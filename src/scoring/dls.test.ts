@@ -11,6 +11,8 @@ import {
   type DlsCutLike,
   type DlsInningsLike,
 } from './dls';
+import { LogBuilder } from './log_builder';
+import { MatchRules } from './rules';
 
 const DLS_DATA = path.resolve(__dirname, '../../../shared/data/dls');
 
@@ -204,5 +206,58 @@ describe('dlsSummary', () => {
     const sum = dlsSummary({ ...base, dlsEnded: true, first, second: null })!;
     expect(sum.target).toBe(81);
     expect(sum.par).toBeNull();
+  });
+});
+
+describe('the DLS summary of a replayed match', () => {
+  /** A 20-over first innings: 2 down at 60 balls, then cut to 15 overs, ending on `runs`. */
+  function interruptedFirst(runs: number): LogBuilder {
+    const log = new LogBuilder(MatchRules.DEFAULT, 20).start(1, 2, 101, 102, 201);
+    const bowl = (over: number) => over > 0 && log.bowler(over % 2 === 0 ? 201 : 202);
+    for (let over = 0; over < 10; over++) {
+      bowl(over);
+      if (over === 3) log.out({ outId: 101 }).batter(103).dots(5);
+      else if (over === 6) log.out({ outId: 103 }).batter(104).dots(5);
+      else log.dots(6);
+    }
+    log.revise(15);
+    let left = runs;
+    for (let over = 10; over < 15; over++) {
+      bowl(over);
+      for (let b = 0; b < 6; b++) {
+        const bat = Math.min(6, left);
+        left -= bat;
+        log.runs(bat);
+      }
+    }
+    return log;
+  }
+
+  test('an interrupted first innings: summary from its end on, par once the chase begins', () => {
+    const log = interruptedFirst(120);
+    const first = log.state().current!;
+    expect([first.runs, first.complete, first.completeReason, first.maxOvers]).toEqual([120, true, 'overs', 15]);
+    const between = log.state().dls!;
+    expect(between.r1).toBeCloseTo(42.5179, 4);
+    expect(between.r2).toBeCloseTo(45.1735, 4);
+    expect([between.target, between.par, between.chaseOvers]).toEqual([126, null, 15]);
+
+    const chase = log.start(2, 1, 201, 202, 101).state();
+    expect([chase.current!.maxOvers, chase.current!.target]).toEqual([15, 126]);
+    expect([chase.dls!.target, chase.dls!.par, chase.dls!.chaseOvers]).toEqual([126, 0, 15]);
+  });
+
+  test.each<[string, (l: LogBuilder) => LogBuilder, number]>([
+    ['no revision at all', (l) => l, 20],
+    ['both innings revised alike to 18 before play', (l) => l.revise(18), 18],
+  ])('%s: no summary, the chase needs the runs plus 1', (_name, before, overs) => {
+    const log = before(new LogBuilder(MatchRules.DEFAULT, 20)).start(1, 2, 101, 102, 201).runs(4, 6).endInnings();
+    if (overs !== 20) log.revise(overs);
+    const state = log.start(2, 1, 201, 202, 101).state();
+    expect(state.innings.map((i) => [i.maxOvers, i.startOvers])).toEqual([
+      [overs, overs],
+      [overs, overs],
+    ]);
+    expect([state.dls, state.current!.target]).toEqual([null, 11]);
   });
 });

@@ -189,6 +189,29 @@ describe('whole short matches', () => {
     expect(words(state)).toBe(text);
   });
 
+  test.each<[string, MatchRules, (m: Match) => Match, string, number | null, boolean]>([
+    ['151 for 4', MatchRules.DEFAULT, (m) => m.play('W', 'W', 'W', 'W', ...new Array<number>(25).fill(6), 1), 'WIN_BY_WICKETS:6', 2, false],
+    ['149 all out', MatchRules.DEFAULT, (m) => m.play(...new Array<number>(24).fill(6), 5, ...new Array<'W'>(10).fill('W')), 'WIN_BY_RUNS:1', 1, false],
+    ['150 in 20 overs', MatchRules.DEFAULT, (m) => m.play(...new Array<number>(25).fill(6)).dots(95), 'TIE', null, true],
+    [
+      '151 with 10 down under last man standing',
+      new MatchRules({ lastManStanding: true }),
+      (m) => m.play(...new Array<'W'>(10).fill('W'), ...new Array<number>(25).fill(6), 1),
+      'WIN_BY_WICKETS:1',
+      2,
+      false,
+    ],
+  ])('11 players, 150 to beat: %s', (_name, rules, chase, result, winner, superOver) => {
+    const m = new Match(rules, 20).open(1, 2).play(...new Array<number>(25).fill(6)).end().open(2, 1);
+    const state = chase(m).state;
+    expect([state.phase, state.result, state.winnerTeamId, canStartSuperOver(state)]).toEqual([
+      'finished',
+      result,
+      winner,
+      superOver,
+    ]);
+  });
+
   test('the sequence of a tie and its super overs', () => {
     const m = tied();
     expect(canStartSuperOver(m.state)).toBe(true);
