@@ -14,6 +14,8 @@ import {
   _Initials,
   _ResultCard,
   _ScoreHeader,
+  _SheetFrame,
+  _Tag,
   _ThisOver,
   _ov,
   chaseText,
@@ -129,7 +131,7 @@ describe('score header', () => {
     const s = await started();
     const view = header(s);
     expect(screen.getByText('LIONS')).toBeOnTheScreen();
-    expect(screen.getByText('1ST INNINGS')).toBeOnTheScreen();
+    expect(screen.getByText('1ST INNINGS')).toHaveStyle({ color: '#9DFF2E' });
     expect(figure('CRR')).toBe('0.00');
     expect(figure('EXTRAS')).toBe('0');
     expect(screen.queryByText('TARGET')).toBeNull();
@@ -181,7 +183,7 @@ describe('score header', () => {
     const b = innings(2, 2, { runs: 150, wickets: 8, legalBalls: 120, complete: true, target: 151 });
     const so = innings(3, 2, { runs: 7, wickets: 0, legalBalls: 3, overs: 1 });
     header(fakeSession({ innings: [a, b, so] }));
-    expect(screen.getByText('SUPER OVER')).toBeOnTheScreen();
+    expect(screen.getByText('SUPER OVER')).toHaveStyle({ color: '#E8B84A' });
     expect(screen.queryByText('1ST INNINGS')).toBeNull();
     expect(figure('LIONS')).toBe('150/5 (20.0)');
     expect(figure('TIGERS')).toBe('150/8 (20.0)');
@@ -192,7 +194,7 @@ describe('score header', () => {
     const s = await started();
     await steps(() => s.ball(noBall(1)));
     header(s);
-    expect(screen.getByText('FREE HIT')).toBeOnTheScreen();
+    expect(screen.getByText('FREE HIT')).toHaveStyle({ color: '#FF3B3B' });
   });
 });
 
@@ -357,4 +359,24 @@ test('one step, one replay: every panel of the repaint reads the same cached sta
   expect(screen.getByTestId('score_line')).toHaveTextContent('2/0 0.1  / 2 ov', { exact: true, ...raw });
   expect(replays).toHaveBeenCalledTimes(1);
   replays.mockRestore();
+});
+
+describe('building blocks', () => {
+  test('the sheet frame: title in capitals, the subtitle when given, then the content', () => {
+    const { rerender } = renderThemed(
+      <_SheetFrame title="Runs with overthrows" subtitle="Runs off the bat">
+        <React.Fragment>{null}</React.Fragment>
+      </_SheetFrame>,
+    );
+    expect(screen.getByRole('header', { name: 'RUNS WITH OVERTHROWS' })).toBeOnTheScreen();
+    expect(screen.getByText('Runs off the bat')).toBeOnTheScreen();
+    rerender(<_SheetFrame title="Striker" flexible />);
+    expect(screen.getByRole('header', { name: 'STRIKER' })).toBeOnTheScreen();
+    expect(screen.queryByText('Runs off the bat')).toBeNull();
+  });
+
+  test('a tag is drawn in its colour', () => {
+    renderThemed(<_Tag text="SUPER OVER" color="#E8B84A" />);
+    expect(screen.getByText('SUPER OVER')).toHaveStyle({ color: '#E8B84A' });
+  });
 });

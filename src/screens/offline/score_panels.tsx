@@ -179,7 +179,7 @@ export type SheetFrameProps = {
 export function SheetFrame({ title, subtitle, children, flexible = false }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const maxHeight = Math.max(0, height * 0.75 - insets.top);
+  const maxHeight = Math.max(0, Math.min(height * 0.75, height - insets.top));
   return (
     <View style={[styles.sheet, { maxHeight, paddingBottom: 16 + insets.bottom }]}>
       <View style={styles.grip} />
