@@ -376,6 +376,13 @@ describe('sendForm', () => {
     expect(service.log).toHaveLength(0);
   });
 
+  test('outside the phone the default carries the bytes in a Blob', async () => {
+    const part = await client().formFile(PNG, 'crop.png', 'image/png');
+    expect(part.value).toBeInstanceOf(Blob);
+    expect((part.value as Blob).type).toBe('image/png');
+    expect(Buffer.from(await (part.value as Blob).arrayBuffer())).toEqual(Buffer.from(PNG));
+  });
+
   test('uriFormFile writes a temporary file, describes it for FormData and removes it', async () => {
     const removed: string[] = [];
     const written: [number, string][] = [];

@@ -5,6 +5,7 @@
 // answer and turns every failure into an ApiException whose message screens
 // show unchanged.
 
+import { uploadFileWriter } from '../platform/upload_file';
 import { siteOrigin } from './config';
 import { isObject, JsonObject } from './json';
 
@@ -94,6 +95,11 @@ export interface ApiClientOptions {
   formFile?: FormFileMaker;
 }
 
+/** A temporary file where the platform needs one (the phone), else a Blob. */
+function defaultFormFile(): FormFileMaker {
+  return uploadFileWriter ? uriFormFile(uploadFileWriter) : blobFormFile;
+}
+
 type Timing = { ms: number; wholeExchange: boolean };
 
 // Characters that URL parsers drop or treat as a path separator, and which
@@ -136,7 +142,7 @@ function _decode(status: number, body: string | null): JsonObject {
 export class ApiClient {
   /** The session token; set and cleared only by the signed-in session. */
   token: string | null = null;
-  /** How sendForm hands file bytes to FormData; React Native needs uriFormFile. */
+  /** How sendForm hands file bytes to FormData: a temporary file on the phone, a Blob elsewhere. */
   formFile: FormFileMaker;
 
   readonly origin: string;
@@ -148,7 +154,7 @@ export class ApiClient {
     const f = options.fetch;
     this._fetch = f ?? ((input, init) => globalThis.fetch(input, init));
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    this.formFile = options.formFile ?? blobFormFile;
+    this.formFile = options.formFile ?? defaultFormFile();
   }
 
   /** The common headers, built afresh for each request. */
