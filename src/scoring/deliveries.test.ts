@@ -301,12 +301,24 @@ describe('deliveries: last man standing', () => {
     expect([cur(log).complete, cur(log).completeReason, cur(log).wickets]).toEqual([true, 'all_out', 11]);
   });
 
-  test('the lone batter keeps strike at the over\'s end', () => {
+  test.each<[string, (l: LogBuilder) => void]>([
+    ['the striker is out, then the over ends', (l) => {
+      strikerOut(l, null);
+      while (cur(l).bowlerId !== null) l.dots(1);
+    }],
+    ['the non-striker is run out off the over\'s last ball', (l) => {
+      while (cur(l).legalBalls % 6 !== 5) l.dots(1);
+      l.out({ kind: 'run_out', outId: cur(l).nonStrikerId! });
+    }],
+  ])('the lone batter keeps strike at the over\'s end: %s', (_name, tenth) => {
     const log = tenDown(lms);
-    strikerOut(log, null);
-    const alone = cur(log).strikerId;
-    while (cur(log).bowlerId !== null) log.dots(1);
-    expect([cur(log).strikerId, cur(log).nonStrikerId]).toEqual([alone, null]);
+    const striker = cur(log).strikerId;
+    const nonStriker = cur(log).nonStrikerId;
+    tenth(log);
+    const inn = cur(log);
+    expect([inn.wickets, inn.bowlerId, inn.nonStrikerId]).toEqual([10, null, null]);
+    expect([striker, nonStriker]).toContain(inn.strikerId);
+    expect(inn.batter(inn.strikerId!)!.out).toBeNull();
   });
 
   test('without last man standing the 10th wicket ends the innings', () => {
