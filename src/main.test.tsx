@@ -300,7 +300,7 @@ test('pages pushed above the root stay when the root switches', async () => {
     await mode.set('offline');
   });
   expect(appNavigator.getCurrentRoute()?.name).toBe('SignIn');
-  expect(appNavigator.getRootState().routes.map((r) => r.name)).toEqual(['Root', 'SignIn']);
+  expect(appNavigator.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'SignIn']);
   await act(async () => {
     appNavigator.goBack();
   });

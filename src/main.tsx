@@ -12,6 +12,7 @@ import { siteOrigin } from './api/config';
 import { appMode, type AppMode } from './app_mode';
 import { auth, type AuthService } from './auth/auth_service';
 import { appNavigator } from './navigation/app_navigator';
+import { OnlineSession } from './scoring/online_session';
 import type { RootStackParamList } from './navigation/routes';
 import { HomeShell } from './screens/home_shell';
 import { SignInScreen } from './screens/profile_screen';
@@ -40,14 +41,11 @@ export interface StartUpSteps {
 // TODO: replace by push.init() once the push module exists.
 const pushInit = async (): Promise<void> => undefined;
 
-// TODO: replace by OnlineSession.resumePending() once the online session exists.
-const resumeOnline = async (): Promise<void> => undefined;
-
 export const appStartUpSteps: StartUpSteps = {
   pushInit,
   restoreSession: () => auth.restore(),
   restoreMode: () => appMode.restore(),
-  resumeOnline,
+  resumeOnline: () => OnlineSession.resumePending(),
 };
 
 /**

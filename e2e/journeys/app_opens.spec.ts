@@ -1,17 +1,40 @@
 import { expect, test } from '@playwright/test';
 
-test('the web build opens on the themed root page', async ({ page }) => {
+const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${SERVICE}/__test/reset`, { data: {} });
+});
+
+test('the first start shows a spinner, then the themed welcome screen', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // Records, in order, what the page showed while it started.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    new MutationObserver(() => {
+      if (!seen.includes('spinner') && document.querySelector('[aria-label="Loading"]')) seen.push('spinner');
+      if (!seen.includes('welcome') && document.body?.innerText.includes('WELCOME TO TALLYFIELD')) seen.push('welcome');
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
-  await expect(page.getByText('EVERY BALL COUNTS')).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'WELCOME TO TALLYFIELD' });
+  await expect(heading).toBeVisible();
   await expect(page).toHaveTitle('Tallyfield');
-  // The page is drawn on the theme's night colour, in the bundled font.
-  const font = await page.getByText('EVERY BALL COUNTS').evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['spinner', 'welcome']);
+
+  // Both choices and the note are there.
+  await expect(page.getByText('ONLINE', { exact: true })).toBeVisible();
+  await expect(page.getByText('OFFLINE', { exact: true })).toBeVisible();
+  await expect(page.getByText('Score matches live on 127.0.0.1')).toBeVisible();
+  await expect(page.getByText('You can switch any time.')).toBeVisible();
+
+  // Drawn in the bundled font and the theme's colours.
+  const font = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(font).toMatch(/Outfit/);
-  await page.getByRole('button', { name: 'ABOUT TALLYFIELD' }).click();
-  await expect(page.getByText('Welcome to Tallyfield')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Welcome to Tallyfield')).toBeHidden();
+  const kicker = await page.getByText('LIVE CRICKET PLATFORM').evaluate((el) => getComputedStyle(el).color);
+  expect(kicker).toBe('rgb(157, 255, 46)');
+  expect(await heading.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   expect(errors).toEqual([]);
 });

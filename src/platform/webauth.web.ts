@@ -21,6 +21,9 @@ export const webAuth: WebAuthPort = {
  */
 export function completeWebAuthRedirect(): boolean {
   try {
+    // Only a pop-up has an opener. A page opened or reloaded in its own tab
+    // while a sign-in is pending must start the app, not hand its address on.
+    if (typeof window === 'undefined' || !window.opener || window.opener === window) return false;
     return WebBrowser.maybeCompleteAuthSession().type === 'success';
   } catch {
     return false;
