@@ -1,7 +1,7 @@
 import { LogBuilder } from './log_builder';
 import { replay } from './replay';
 import { MatchRules } from './rules';
-import { LastBall, MatchState } from './state';
+import { Arrival, Dismissal, DlsCut, DlsState, HatTrick, ImpactSwap, LastBall, MatchState } from './state';
 
 // The whole state document of a short log, written out by hand.
 const SHORT_LOG_DOCUMENT = {
@@ -111,6 +111,17 @@ describe('match state document', () => {
     const keys = Object.keys(new LastBall(1, 'wicket', 'W', 'bowled', null, false, 3).toJson());
     expect(keys).toHaveLength(7);
     expect(keys[6]).toBe('hatTrick');
+  });
+
+  test.each<[string, object, string[]]>([
+    ['DlsCut', new DlsCut(10, 5, 2).toJson(), ['oversLeftBefore', 'oversLeftAfter', 'wicketsLost']],
+    ['DlsState', new DlsState(150, 56.5, 45.1, 120, null, 15).toJson(), ['s', 'r1', 'r2', 'target', 'par', 'chaseOvers']],
+    ['ImpactSwap', new ImpactSwap(1, 105, 112, 1, '0.3').toJson(), ['teamId', 'outId', 'inId', 'innings', 'overs']],
+    ['HatTrick', new HatTrick(201, 1).toJson(), ['bowlerId', 'innings']],
+    ['Arrival', new Arrival(4, 'bowler', [202]).toJson(), ['seq', 'kind', 'playerIds']],
+    ['Dismissal', new Dismissal('run_out', null, null).toJson(), ['kind', 'bowlerId', 'fielder']],
+  ])('%s writes its keys in order, nulls included', (_name, json, keys) => {
+    expect(Object.keys(json)).toEqual(keys);
   });
 
   test('a fresh innings writes its empty values as null and one empty over', () => {
