@@ -13,13 +13,16 @@ import { IconButton, Switch, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
-import { closePage } from '../../navigation/push_page';
+import { closePage, isAwaited } from '../../navigation/push_page';
 import { OfflineMatch } from '../../scoring/offline_match';
+import { offlineStore } from '../../scoring/offline_store';
 import { MatchRules, type BallType } from '../../scoring/rules';
 import { componentStyles, outfit } from '../../theme';
 import { BrandAppBar, GlowButton, type IconName } from '../../widgets/brand';
 import { colors, fade } from '../../widgets/color';
+import { alertDialog } from '../../widgets/dialogs';
 import { titleCase } from '../../widgets/format';
+import { SCORER_ROUTE, failureText } from './offline_list_screen';
 
 // ---------------------------------------------------------------------------
 // The online side of the form
@@ -214,8 +217,12 @@ export function buildMatch(
 export type NewOfflineMatchScreenProps = {
   /** True for the online form. */
   online?: boolean;
-  /** Receives the result of the action button: an `OfflineMatch`, or online an `OnlineNewMatch`. */
-  onStart: (result: OfflineMatch | OnlineNewMatch) => void;
+  /**
+   * Receives the result of the action button: an `OfflineMatch`, or online an
+   * `OnlineNewMatch`. An answer of true (or a promise of it) lets the button
+   * start again (the result could not be kept).
+   */
+  onStart: (result: OfflineMatch | OnlineNewMatch) => void | boolean | Promise<boolean | void>;
   /** The online pieces; the ones installed with `provideOnlineSetupParts` when not given. */
   onlineParts?: OnlineSetupParts;
 };
@@ -275,15 +282,14 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
     }
   };
 
-  const start = () => {
+  const start = async () => {
     if (started.current) return;
     started.current = true;
-    if (online) {
-      const match = buildMatch(v, { picksA: picks.a, picksB: picks.b });
-      onStart({ match, picksA: picks.a, picksB: picks.b });
-    } else {
-      onStart(buildMatch(v));
-    }
+    const result: OfflineMatch | OnlineNewMatch = online
+      ? { match: buildMatch(v, { picksA: picks.a, picksB: picks.b }), picksA: picks.a, picksB: picks.b }
+      : buildMatch(v);
+    const again = await onStart(result);
+    if (again === true && mounted.current) started.current = false;
   };
 
   const takenOf = (side: TeamPicks) =>
@@ -474,7 +480,7 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
         <GlowButton
           label={online ? 'Create match' : 'Start match'}
           icon={online ? 'upload' : 'play'}
-          onTap={start}
+          onTap={() => void start()}
           height={54}
           testID="start_match"
         />
@@ -485,15 +491,30 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
 
 type NewMatchPageProps = NativeStackScreenProps<RootStackParamList, 'NewMatch'>;
 
-/** The set-up form as a page of the root stack: it closes with its result (see `pushPage`). */
+/**
+ * The set-up form as a page of the root stack: it closes with its result (see
+ * `pushPage`). A page that nobody waits for (the browser reloaded it) keeps an
+ * offline match itself: it saves it and shows it in the scorer, so a match
+ * set up there is not lost.
+ */
 export function NewMatchPage({ navigation, route }: NewMatchPageProps) {
   const online = route.params?.online === true;
-  return (
-    <NewOfflineMatchScreen
-      online={online}
-      onStart={(result) => closePage(route.key, result, () => navigation.goBack())}
-    />
-  );
+  const finish = async (result: OfflineMatch | OnlineNewMatch) => {
+    if (isAwaited(route.key) || online || !(result instanceof OfflineMatch)) {
+      closePage(route.key, result, () => navigation.goBack());
+      return false;
+    }
+    try {
+      await offlineStore.save(result);
+    } catch (e) {
+      await alertDialog(failureText(e), 'Could not save');
+      return true;
+    }
+    const replace = navigation.replace as unknown as (name: string, params: object) => void;
+    replace(SCORER_ROUTE, { matchId: result.id });
+    return false;
+  };
+  return <NewOfflineMatchScreen key={route.key} online={online} onStart={finish} />;
 }
 
 function replaceAt(list: readonly string[], i: number, text: string): string[] {

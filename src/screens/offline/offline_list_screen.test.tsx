@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { mkdtemp, readdir, rm } from 'fs/promises';
@@ -9,12 +9,13 @@ import { Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { appNavigator } from '../../navigation/app_navigator';
+import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
 import { NodeFiles } from '../../platform/files_node';
 import { BallPayload } from '../../scoring/events';
 import { LocalTime, OfflineMatch } from '../../scoring/offline_match';
 import { OfflineSession } from '../../scoring/offline_session';
-import { OfflineStore } from '../../scoring/offline_store';
+import { OfflineStore, offlineStore } from '../../scoring/offline_store';
 import { MatchRules } from '../../scoring/rules';
 import { buildTheme } from '../../theme';
 import * as dialogs from '../../widgets/dialogs';
@@ -355,4 +356,28 @@ test('a tile opens its match in the scorer once, however often it is tapped; "Go
   fireEvent.press(screen.getByText('Go online'));
   await settle();
   expect(routeNames()).toEqual(['Root', 'SignIn']);
+});
+
+test('a set-up page nobody waits for (restored by a reload) keeps its match itself and opens the scorer', async () => {
+  renderApp();
+  await settle();
+  await act(async () => {
+    appNavigator.dispatch(StackActions.push('NewMatch', { online: false }));
+  });
+  fireEvent.changeText(screen.getByTestId('team_name_a'), 'Lions');
+  fireEvent.press(screen.getByTestId('start_match'));
+  await settle();
+  const kept = await offlineStore.list();
+  expect(kept.map((m) => m.title)).toEqual(['Lions vs Team B']);
+  expect(routeNames()).toEqual(['Root', 'Scorer']);
+  expect(screen.getByText(`SCORER ${kept[0].id}`)).toBeOnTheScreen();
+  await offlineStore.delete(kept[0].id);
+});
+
+test('pushing a page the stack does not have answers nothing at once', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  renderApp();
+  await settle();
+  await expect(pushPage('NoSuchPage' as never)).resolves.toBeUndefined();
+  expect(routeNames()).toEqual(['Root']);
 });
