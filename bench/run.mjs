@@ -102,9 +102,11 @@ try {
       bundle: true,
       platform: 'neutral',
       format: 'iife',
-      // es2022 keeps class fields as they are for Node; lowered, they cost V8 a
-      // property definition each.
       target: 'es2022',
+      // As the app's Babel TypeScript transform does: a field declared without
+      // a value is a type only (no \`this.x = undefined\` in every constructor),
+      // and a field with a value is assigned in the constructor.
+      tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
       // As the app's bundler does: build settings are inlined, so no engine needs \`process\`.
       define: { 'process.env.EXPO_PUBLIC_SITE_ORIGIN': 'undefined' },
       write: false,
