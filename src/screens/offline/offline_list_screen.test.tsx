@@ -378,6 +378,7 @@ test('pushing a page the stack does not have answers nothing at once', async () 
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   renderApp();
   await settle();
-  await expect(pushPage('NoSuchPage' as never)).resolves.toBeUndefined();
+  const push = pushPage as unknown as (name: string) => Promise<unknown>;
+  await expect(push('NoSuchPage')).resolves.toBeUndefined();
   expect(routeNames()).toEqual(['Root']);
 });
