@@ -247,6 +247,32 @@ describe('the DLS summary of a replayed match', () => {
     expect([chase.dls!.target, chase.dls!.par, chase.dls!.chaseOvers]).toEqual([126, 0, 15]);
   });
 
+  test.each<[string, number | null, number | null, number, number, number, number]>([
+    ['the chase cut to 15 overs before it starts', null, 15, 56.5559, 45.1735, 120, 15],
+    ['the first innings cut to 15 before it starts, the chase revised back to 20', 15, 20, 45.1735, 56.5559, 173, 20],
+  ])('150 in the first innings, %s', (_name, firstOvers, chaseOvers, r1, r2, target, overs) => {
+    const log = new LogBuilder(MatchRules.DEFAULT, 20);
+    if (firstOvers !== null) log.revise(firstOvers);
+    log.start(1, 2, 101, 102, 201);
+    for (let ball = 0; ball < 25; ball++) {
+      if (ball > 0 && ball % 6 === 0) log.bowler(ball % 12 === 0 ? 201 : 202);
+      log.runs(6);
+    }
+    log.endInnings();
+    if (chaseOvers !== null) log.revise(chaseOvers);
+    const state = log.start(2, 1, 201, 202, 101).state();
+    const dls = state.dls!;
+    expect(dls.r1).toBeCloseTo(r1, 4);
+    expect(dls.r2).toBeCloseTo(r2, 4);
+    expect([dls.s, dls.target, dls.chaseOvers, state.current!.target, state.current!.maxOvers]).toEqual([
+      150,
+      target,
+      overs,
+      target,
+      overs,
+    ]);
+  });
+
   test.each<[string, (l: LogBuilder) => LogBuilder, number]>([
     ['no revision at all', (l) => l, 20],
     ['both innings revised alike to 18 before play', (l) => l.revise(18), 18],
