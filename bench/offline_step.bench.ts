@@ -50,11 +50,11 @@ const whole = time(() => {
 report('offline step: checks, append, replay, file JSON', whole, '', FRAME);
 
 const checks = time(() => new StepChecks(match.state, match.teamOf).ball(payload));
-report('  of which checks', checks);
-report('  of which append', time(() => new MatchEvent(at + 1, 'ball', payload.toJson() as never)));
+report('  offline: of which checks', checks);
+report('  offline: of which append', time(() => new MatchEvent(at + 1, 'ball', payload.toJson() as never)));
 const longer = matchWith(at + 1);
-report('  of which replay', time(() => replay(longer.events, longer.rules, longer.overs)));
-report('  of which file JSON', time(() => JSON.stringify(longer.toJson())));
+report('  offline: of which replay', time(() => replay(longer.events, longer.rules, longer.overs)));
+report('  offline: of which file JSON', time(() => JSON.stringify(longer.toJson())));
 
 // ---- the last steps of the match through a session, as the scorer taps them
 

@@ -76,15 +76,15 @@ async function main(): Promise<void> {
   const doc = s as unknown as { _document(): JsonObject };
   out(`-- the parts of an online step: a log of ${s.events.length} service events and ${s.outbox.length} queued steps`);
   report(
-    '  replay of log plus outbox',
+    '  online: replay of log plus outbox',
     time(() => {
       s.cachedState = null;
       return s.state;
     }),
   );
   const payload = BallPayload.fromJson(all[n - 1].payload);
-  report('  checks (ball)', time(() => (s as unknown as { _checks(): { ball(p: BallPayload): unknown } })._checks().ball(payload)));
-  report('  cache document JSON', time(() => JSON.stringify(doc._document())));
+  report('  online: checks (ball)', time(() => (s as unknown as { _checks(): { ball(p: BallPayload): unknown } })._checks().ball(payload)));
+  report('  online: cache document JSON', time(() => JSON.stringify(doc._document())));
 
   // ---- the last steps of the match, as the scorer taps them
   const toState: number[] = [];

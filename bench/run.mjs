@@ -130,7 +130,7 @@ function fmt(f) {
   if (f === undefined) return '—';
   if (f.ratio !== undefined) return f.ratio.toFixed(2);
   const us = f.medianUs;
-  return us >= 1000 ? `${(us / 1000).toFixed(2)} ms` : `${us.toFixed(us >= 100 ? 0 : 1)} µs`;
+  return us >= 1000 ? `${(us / 1000).toFixed(2)} ms` : `${us.toFixed(us >= 100 ? 0 : us >= 10 ? 1 : 2)} µs`;
 }
 
 function cell(text, width) {
