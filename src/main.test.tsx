@@ -7,7 +7,9 @@ import { AppMode, APP_MODE_KEY } from './app_mode';
 import { AuthService, ME_CACHE_KEY, TOKEN_KEY } from './auth/auth_service';
 import { RootNavigator, RootServices, RootSwitch, rootView, startUp, type StartUpSteps } from './main';
 import { appNavigator } from './navigation/app_navigator';
+import { MemoryStorage, WebStorageFiles } from './platform/files_web';
 import { MemorySecureStore } from './platform/secure_store_port';
+import { OfflineStore } from './scoring/offline_store';
 import { buildTheme } from './theme';
 import { DialogHost } from './widgets/dialogs';
 
@@ -52,10 +54,15 @@ function clientAnswering(answer: MeAnswer) {
   return { api, requests, release: () => release?.() };
 }
 
+/** An empty offline match store in memory. */
+function memoryStore() {
+  return new OfflineStore(new WebStorageFiles(new MemoryStorage()));
+}
+
 function renderSwitch(session: AuthService, mode: AppMode) {
   return render(
     <PaperProvider theme={buildTheme()}>
-      <RootSwitch session={session} mode={mode} />
+      <RootSwitch session={session} mode={mode} store={memoryStore()} />
       <DialogHost />
     </PaperProvider>,
   );
@@ -281,7 +288,7 @@ test('pages pushed above the root stay when the root switches', async () => {
   await Promise.all([session.restore(), mode.restore()]);
   render(
     <PaperProvider theme={buildTheme()}>
-      <RootServices.Provider value={{ session, mode }}>
+      <RootServices.Provider value={{ session, mode, store: memoryStore() }}>
         <RootNavigator />
       </RootServices.Provider>
       <DialogHost />

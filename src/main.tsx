@@ -4,7 +4,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,13 +12,16 @@ import { siteOrigin } from './api/config';
 import { appMode, type AppMode } from './app_mode';
 import { auth, type AuthService } from './auth/auth_service';
 import { appNavigator } from './navigation/app_navigator';
-import { OnlineSession } from './scoring/online_session';
 import type { RootStackParamList } from './navigation/routes';
+import { OnlineSession } from './scoring/online_session';
+import type { OfflineStore } from './scoring/offline_store';
 import { HomeShell } from './screens/home_shell';
+import { NewMatchPage } from './screens/offline/match_setup_screen';
+import { OfflineListScreen, OfflineMatchesPage } from './screens/offline/offline_list_screen';
 import { SignInScreen } from './screens/profile_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
-import { buildNavigationTheme, buildTheme, colors, outfit, useAppFonts } from './theme';
-import { BrandBackground, brandAppBar } from './widgets/brand';
+import { buildNavigationTheme, buildTheme, colors, useAppFonts } from './theme';
+import { BrandBackground } from './widgets/brand';
 import { DialogHost } from './widgets/dialogs';
 import { useListenable } from './widgets/use_listenable';
 
@@ -96,25 +99,15 @@ export function SpinnerPage() {
   );
 }
 
-/** The start screen of offline mode until the offline match list takes its place. */
-export function OfflineStartPage() {
-  return (
-    <View style={styles.page}>
-      {brandAppBar('OFFLINE')}
-      <View style={styles.centre}>
-        <Text style={styles.dim}>Your matches will show here. They stay on this phone.</Text>
-      </View>
-    </View>
-  );
-}
-
 export type RootSwitchProps = {
   session: Pick<AuthService, 'ready' | 'me' | 'subscribe' | 'version'>;
   mode: Pick<AppMode, 'ready' | 'mode' | 'subscribe' | 'version' | 'set'>;
+  /** Where the offline list reads its matches; the app's offline store by default. */
+  store?: OfflineStore;
 };
 
 /** Shows the spinner, the home shell, the offline start screen or the welcome screen. */
-export function RootSwitch({ session, mode }: RootSwitchProps) {
+export function RootSwitch({ session, mode, store }: RootSwitchProps) {
   useListenable(session);
   useListenable(mode);
   switch (rootView(session, mode)) {
@@ -123,7 +116,7 @@ export function RootSwitch({ session, mode }: RootSwitchProps) {
     case 'home':
       return <HomeShell />;
     case 'offline':
-      return <OfflineStartPage />;
+      return <OfflineListScreen standalone store={store} />;
     default:
       return <WelcomeScreen mode={mode} />;
   }
@@ -134,8 +127,8 @@ export const RootServices = React.createContext<RootSwitchProps>({ session: auth
 
 /** The first page of the root stack; it follows `auth` and `appMode`. */
 export function AppRoot() {
-  const { session, mode } = useContext(RootServices);
-  return <RootSwitch session={session} mode={mode} />;
+  const { session, mode, store } = useContext(RootServices);
+  return <RootSwitch session={session} mode={mode} store={store} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -154,6 +147,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Root: '',
       SignIn: 'sign-in',
+      OfflineMatches: 'offline-matches',
+      NewMatch: {
+        path: 'new-match',
+        parse: { online: (value: string) => value === 'true' },
+        stringify: { online: (value: boolean) => (value ? 'true' : 'false') },
+      },
     },
   },
 };
@@ -180,6 +179,8 @@ export function RootNavigator() {
       >
         <Stack.Screen name="Root" component={AppRoot} />
         <Stack.Screen name="SignIn" component={SignInScreen} />
+        <Stack.Screen name="OfflineMatches" component={OfflineMatchesPage} />
+        <Stack.Screen name="NewMatch" component={NewMatchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -213,7 +214,5 @@ export default function TallyfieldApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.night },
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dim: { ...outfit(400), fontSize: 14, textAlign: 'center', color: colors.white60 },
 });

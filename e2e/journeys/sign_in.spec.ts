@@ -178,3 +178,15 @@ test('opening the app in its own tab while a sign-in window is still open starts
   await expect(welcome(page)).toBeVisible();
   await control(request, '/__test/release', {});
 });
+
+test('"Go online" from the offline start screen signs in, stores "online" and shows the signed-in root', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('OFFLINE', { exact: true }).click();
+  await expect(offlineStart(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Go online' }).click();
+  await expect(page.getByRole('heading', { name: 'SIGN IN TO TALLYFIELD' })).toBeVisible();
+  await continueWith(page, 'GOOGLE');
+  await expect(homeShell(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'SIGN IN TO TALLYFIELD' })).toBeHidden();
+  expect(await page.evaluate((k) => localStorage.getItem(k), MODE_KEY)).toBe('online');
+});
