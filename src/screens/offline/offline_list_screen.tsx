@@ -272,10 +272,12 @@ export function tileFacts(match: OfflineMatch): string {
   return `${match.overs} overs · ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
+const YET_TO_BAT = 'Yet to bat';
+
 /** A team's score from the first main innings it batted in, or "Yet to bat". Super-over innings don't count. */
 export function teamScore(state: MatchState, teamId: number, ballsPerOver: number): string {
   const inn = state.innings.find((i) => (i.number === 1 || i.number === 2) && i.battingTeamId === teamId);
-  if (!inn) return 'Yet to bat';
+  if (!inn) return YET_TO_BAT;
   return `${inn.runs}/${inn.wickets} (${oversText(inn.legalBalls, ballsPerOver)})`;
 }
 
@@ -318,14 +320,17 @@ function MatchTile({ match, onOpen, onDelete }: { match: OfflineMatch; onOpen: (
           style={styles.deleteButton}
         />
       </View>
-      {[match.teamA, match.teamB].map((team) => (
-        <View key={team.id} style={styles.teamRow}>
-          <Text style={styles.teamName} numberOfLines={1} ellipsizeMode="tail">
-            {team.name}
-          </Text>
-          <Text style={styles.teamScore}>{teamScore(state, team.id, bpo)}</Text>
-        </View>
-      ))}
+      {[match.teamA, match.teamB].map((team) => {
+        const score = teamScore(state, team.id, bpo);
+        return (
+          <View key={team.id} style={styles.teamRow}>
+            <Text style={styles.teamName} numberOfLines={1} ellipsizeMode="tail">
+              {team.name}
+            </Text>
+            <Text style={[styles.teamScore, score === YET_TO_BAT && styles.yetToBat]}>{score}</Text>
+          </View>
+        );
+      })}
       {result !== null ? <Text style={styles.result}>{match.resultLine}</Text> : null}
     </Pressable>
   );
@@ -409,6 +414,7 @@ const styles = StyleSheet.create({
   teamRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   teamName: { ...outfit(700), fontSize: 15.5, color: colors.white, flex: 1, marginRight: 10 },
   teamScore: { ...outfit(800), fontSize: 15, color: colors.white },
+  yetToBat: { ...outfit(500), fontSize: 13.5, color: colors.white54 },
   result: { ...outfit(700), fontSize: 13.5, color: colors.amber, marginTop: 8 },
   startCard: {
     borderRadius: 20,
