@@ -590,7 +590,6 @@ function TeamField(props: {
             autoCapitalize="words"
             autoCorrect={false}
             returnKeyType="next"
-            maxLength={60}
             style={{ backgroundColor: tf.backgroundColor }}
             outlineColor={tf.outlineColor}
             activeOutlineColor={tf.activeOutlineColor}
@@ -781,7 +780,6 @@ function PlayerList(props: {
           onChangeText={(t) => props.onChange(i, t)}
           autoCapitalize="words"
           autoCorrect={false}
-          maxLength={60}
           style={[styles.playerField, { backgroundColor: tf.backgroundColor }]}
           outlineColor={tf.outlineColor}
           activeOutlineColor={tf.activeOutlineColor}
