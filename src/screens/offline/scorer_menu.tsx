@@ -74,7 +74,7 @@ export function ScorerMenu({ items, onClose }: ScorerMenuProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => onClose(null)}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => onClose(null)} accessibilityLabel="Close menu" testID="menu_backdrop" />
-      <View style={[styles.menu, { top: insets.top + 48 }]} accessibilityRole="menu">
+      <View style={[styles.menu, { top: insets.top + 48 }]} accessibilityRole="menu" testID="scorer_menu_popup">
         {items.map((item) => {
           const tint = item.color ?? colors.white70;
           return (

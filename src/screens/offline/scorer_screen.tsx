@@ -152,8 +152,9 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
 
   const state = session.state;
   const inn = state.current;
-  const running = inn !== null && !inn.complete;
   const finished = state.phase === 'finished';
+  // A match ended by hand leaves its last innings open: it is not running.
+  const running = inn !== null && !inn.complete && !finished;
 
   const quickBar = (
     <_QuickBar
