@@ -698,15 +698,16 @@ describe('restart and resumption', () => {
     for (const s of opened) await s.ball(ball(1));
     await Promise.all(opened.map((s) => s.whenIdle()));
     OnlineSession._endRun();
-    service.setUnreachable(false);
-    const third = await OnlineSession.open('m3');
-    expect(await cache.pendingTokens()).toHaveLength(3);
-    service.clearLog();
     const runTimers = new ManualTimers();
     OnlineSession.configure({ timers: runTimers });
+    const third = await OnlineSession.open('m3'); // the user opens one from the cache, still offline
+    await third.whenIdle();
+    expect(await cache.pendingTokens()).toHaveLength(3);
+    service.setUnreachable(false);
     await OnlineSession.resumePending();
     expect(_live.get('m3')).toBe(third);
     expect(runTimers.active).toBe(2);
+    expect(await OnlineSession.open('m3')).toBe(third); // opening again starts a sync pass
     await Promise.all([..._live.values()].map((s) => s.whenIdle()));
     expect(['m1', 'm2', 'm3'].map((t) => serviceSeqs(t))).toEqual([[1, 2], [1, 2], [1, 2]]);
     expect(['m1', 'm2', 'm3'].map((t) => serviceMatch(t).steps.map((x) => x.outcome))).toEqual([['added'], ['added'], ['added']]);
