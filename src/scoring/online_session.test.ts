@@ -594,6 +594,21 @@ describe('discardPending', () => {
     expect(s.outbox).toEqual([]);
     expect(s.state.current?.runs).toBe(6);
   });
+
+  test('an older step\'s answer that comes back after a newer one does not put its log back', async () => {
+    const s = await openScored();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, hold: 'body', times: 1 });
+    await s.ball(ball(6)); // the service takes it; its answer is held
+    await service.waitForHeld(1);
+    expect(await s.undo()).toBeNull(); // taken back on the phone
+    expect(await s.undo()).toBeNull(); // now sent: the service removes the ball
+    expect(serviceSeqs()).toEqual([1]);
+    expect(s.events.map((e) => e.seq)).toEqual([1]);
+    service.release();
+    await s.whenIdle();
+    expect(s.events.map((e) => e.seq)).toEqual([1]);
+    expect(s.state.current?.runs).toBe(0);
+  });
 });
 
 describe('the sync timer', () => {
