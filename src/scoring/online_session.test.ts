@@ -16,6 +16,7 @@ import {
   MSG_OFFLINE_WAITING,
   MSG_RECORD_TOSS,
   MSG_SAVING_FIRST,
+  MSG_UNREADABLE_MATCH,
   OnlineSession,
   isPassingStatus,
   type SyncTimers,
@@ -165,6 +166,13 @@ describe('open', () => {
     service.setUnreachable(false);
     await expect(OnlineSession.open('nope')).rejects.toMatchObject({ status: 404, message: 'Match not found' });
     expect(_live.size).toBe(0);
+  });
+
+  test('a first load that does not read as a match fails open with an ApiException', async () => {
+    service.fault({ method: 'GET', path: `/api/score/${T}`, status: 200, body: '<html>maintenance</html>', times: 1 });
+    await expect(OnlineSession.open(T)).rejects.toEqual(new ApiException(MSG_UNREADABLE_MATCH));
+    expect(_live.size).toBe(0);
+    await expect(cache.read(T)).resolves.toBeNull();
   });
 
   test('an empty token is refused without a request', async () => {

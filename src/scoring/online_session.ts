@@ -84,6 +84,12 @@ export const _live = new Map<string, OnlineSession>();
 /** Opens in flight by token, so overlapping opens of one token share one session. */
 const _opening = new Map<string, Promise<OnlineSession>>();
 
+/** Moves on when a test ends the run, so opens still in flight register nothing. */
+let _runNumber = 0;
+
+/** The text of a first load whose answer does not read as a match. */
+export const MSG_UNREADABLE_MATCH = 'The match could not be read. Try again.';
+
 /**
  * A status that stands for a passing trouble of the service (overloaded,
  * restarting, too many requests, timed out): the step is kept and tried again
@@ -162,6 +168,7 @@ export class OnlineSession extends ScoringSession {
    * no session sends, saves or applies anything any more. For tests.
    */
   static _endRun(): void {
+    _runNumber++;
     for (const s of _live.values()) s._stop();
     _live.clear();
     _opening.clear();
@@ -190,14 +197,26 @@ export class OnlineSession extends ScoringSession {
   }
 
   private static async _load(token: string): Promise<OnlineSession> {
+    const run = _runNumber;
     const session = new OnlineSession(token);
     const fromCache = await session._readCache();
     if (!fromCache) {
-      const answer = parseMatchAnswer(await session.api.getJson(scorePath(token)));
+      const raw = await session.api.getJson(scorePath(token));
+      let answer;
+      try {
+        answer = parseMatchAnswer(raw);
+      } catch {
+        // An answer of the wrong shape fails the open like any other failed load.
+        throw new ApiException(MSG_UNREADABLE_MATCH);
+      }
       session._applyView(answer.view);
       session.events = answer.events;
       session._changed();
       await session._save();
+    }
+    if (run !== _runNumber) {
+      session._stop();
+      return session;
     }
     const registered = _live.get(token);
     if (registered !== undefined) return registered;
