@@ -28,7 +28,7 @@ import { ScorerController, type ScorerDeps, type ScorerUi } from './scorer_contr
 import { ScorerMenu, menuItems, type MenuValue } from './scorer_menu';
 import { asOnline } from './scorer_online';
 import { useOverlays } from './scorer_sheet';
-import { holdSession } from './session_handles';
+import { holdSession, releaseSession } from './session_handles';
 
 export const TOSS_LABEL = 'Record the toss';
 
@@ -135,6 +135,8 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
   const online = asOnline(session);
   useEffect(() => {
     asOnline(session)?.startSync();
+    // A scorecard opened from here was handed the session by a key; the key ends with the scorer.
+    return () => releaseSession(session);
   }, [session]);
 
   useEffect(() => {
