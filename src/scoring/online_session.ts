@@ -655,7 +655,8 @@ export class OnlineSession extends ScoringSession {
     return {
       token: this.token,
       view: viewToJson(this._view()),
-      events: this.events.map((e) => e.toJson()),
+      // Payloads are frozen, so the document can share them rather than copy each one.
+      events: this.events.map((e) => ({ seq: e.seq, kind: e.kind, payload: e.payload })),
       outbox: this.outbox.map((q) => q.toJson()),
     };
   }
