@@ -298,6 +298,29 @@ describe('the pending extra', () => {
   });
 });
 
+describe('closing the screen', () => {
+  test('a step that answers after the screen closed shows nothing', async () => {
+    const s = await startedSession();
+    let answerWith!: (v: string) => void;
+    jest.spyOn(s, 'ball').mockImplementation(() => new Promise((r) => (answerWith = r)));
+    const view = render(
+      <PaperProvider theme={buildTheme()}>
+        <ScorerScreen session={s} deps={{ prefs, haptics: new RecordingHaptics(), clipboard: new MemoryClipboard() }} />
+        <DialogHost />
+      </PaperProvider>,
+    );
+    tap('run_1');
+    view.rerender(
+      <PaperProvider theme={buildTheme()}>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    await act(async () => answerWith('Too late'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Not possible')).toBeNull();
+  });
+});
+
 describe('failed saves', () => {
   test('a ball whose file cannot be written shows "Could not save" and the score the session holds', async () => {
     const s = await startedSession();
@@ -624,6 +647,10 @@ describe('finished match', () => {
     const { clipboard } = renderScorer(s);
     expect(screen.getByText('MATCH RESULT')).toBeOnTheScreen();
     expect(screen.queryByText('BATTER')).toBeNull();
+    // Ended by hand, the last innings is not complete, yet nothing more can be played in it.
+    expect(screen.getByTestId('quick_swap')).toBeDisabled();
+    expect(screen.getByTestId('quick_bowler')).toBeDisabled();
+    expect(screen.getByTestId('quick_undo')).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: /copy result to share/i }));
     await waitFor(() => expect(clipboard.text).toBe(_resultText(s)));
   });
