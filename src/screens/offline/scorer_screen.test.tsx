@@ -618,6 +618,16 @@ describe('menu', () => {
     expect(labels(await openMenu())).toContain('Vibration: off');
   });
 
+  test('switching vibration on gives one medium impact at once', async () => {
+    await prefs.setVibrate(false);
+    const { haptics } = renderScorer(await startedSession());
+    await openMenu();
+    tap('menu_vibrate');
+    expect(await find(() => screen.getByText('Vibration on'))).toBeOnTheScreen();
+    expect(haptics.impacts).toEqual(['medium']);
+    expect(JSON.parse(await fs.readFile(path.join(root, 'scorer_prefs.json'), 'utf8'))).toEqual({ vibrate: true });
+  });
+
   test('a finished match: copy result puts the summary on the clipboard', async () => {
     const s = await startedSession();
     await steps(() => s.ball(run(4)), () => s.endMatch('Rain'));
