@@ -61,7 +61,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await fs.rm(root, { recursive: true, force: true });
+  // A step still writing its file when a test ends may hold the folder a moment.
+  await fs.rm(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
 });
 
 function online() {

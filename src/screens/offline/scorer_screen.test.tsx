@@ -65,7 +65,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await fs.rm(root, { recursive: true, force: true });
+  // A step still writing its file when a test ends may hold the folder a moment.
+  await fs.rm(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
 });
 
 /** Lions (101..) bat first against Tigers (201..), two overs, three a side. */
