@@ -18,6 +18,7 @@ import type { OfflineStore } from './scoring/offline_store';
 import { HomeShell } from './screens/home_shell';
 import { NewMatchPage } from './screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from './screens/offline/offline_list_screen';
+import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from './screens/offline/scorer_pages';
 import { SignInScreen } from './screens/profile_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { buildNavigationTheme, buildTheme, colors, useAppFonts } from './theme';
@@ -153,6 +154,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
         parse: { online: (value: string) => value === 'true' },
         stringify: { online: (value: boolean) => (value ? 'true' : 'false') },
       },
+      Scorer: 'scorer/:matchId',
+      SessionScorer: 'session-scorer/:session',
+      Scorecard: 'scorecard/:session',
     },
   },
 };
@@ -181,6 +185,9 @@ export function RootNavigator() {
         <Stack.Screen name="SignIn" component={SignInScreen} />
         <Stack.Screen name="OfflineMatches" component={OfflineMatchesPage} />
         <Stack.Screen name="NewMatch" component={NewMatchPage} />
+        <Stack.Screen name="Scorer" component={OfflineScorerPage} />
+        <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
+        <Stack.Screen name="Scorecard" component={ScorecardPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
