@@ -1,7 +1,7 @@
 // The remembered choice between online use (with sign-in) and offline use.
 
 import { within } from './auth/bounded';
-import { Observable } from './auth/observable';
+import { Listenable } from './observable';
 import { secureStore } from './platform/secure_store';
 import type { SecureStorePort } from './platform/secure_store_port';
 
@@ -12,7 +12,7 @@ export const APP_MODE_READ_LIMIT_MS = 5_000;
 
 export type AppModeChoice = 'online' | 'offline';
 
-export class AppMode extends Observable {
+export class AppMode extends Listenable {
   /** "online", "offline", or null when never chosen (any stored text is kept as read). */
   mode: string | null = null;
   /** False until restore() has finished, then true for the rest of the run. */
@@ -38,7 +38,7 @@ export class AppMode extends Observable {
     }
     if (!this._chosen) this.mode = stored;
     this.ready = true;
-    this.notify();
+    this.notifyListeners();
   }
 
   /**
@@ -48,7 +48,7 @@ export class AppMode extends Observable {
   async set(mode: AppModeChoice | string): Promise<void> {
     this._chosen = true;
     this.mode = mode;
-    this.notify();
+    this.notifyListeners();
     try {
       await this._store.set(APP_MODE_KEY, mode);
     } catch {

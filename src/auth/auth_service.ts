@@ -14,7 +14,7 @@ import type { SecureStorePort } from '../platform/secure_store_port';
 import { webAuth as appWebAuth } from '../platform/webauth';
 import { APP_SCHEME, WebAuthPort } from '../platform/webauth_port';
 import { bounded, within } from './bounded';
-import { Observable } from './observable';
+import { Listenable } from '../observable';
 import { challengeOf, randomVerifier } from './proof_key';
 import { isReturnAddress, parseRedirect } from './redirect';
 
@@ -111,7 +111,7 @@ export interface AuthLimits {
 
 export const DEFAULT_AUTH_LIMITS: AuthLimits = { push: 10_000, logout: 25_000, store: 5_000 };
 
-export class AuthService extends Observable {
+export class AuthService extends Listenable {
   /** The signed-in user; null when nobody is signed in. */
   me: Me | null = null;
   /** False until restore() has ended, then true for the rest of the run. */
@@ -186,7 +186,7 @@ export class AuthService extends Observable {
       }
     } finally {
       this.ready = true;
-      this.notify();
+      this.notifyListeners();
     }
   }
 
@@ -200,7 +200,7 @@ export class AuthService extends Observable {
       if (error.status === 401) await this._forget();
       this.offline = error.offline;
     }
-    this.notify();
+    this.notifyListeners();
   }
 
   /**
@@ -237,7 +237,7 @@ export class AuthService extends Observable {
     this._api.token = token;
     await this._loadMe();
     this.offline = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Signs out: push, then the service, then the phone; always ends signed out here. */
@@ -245,13 +245,13 @@ export class AuthService extends Observable {
     await bounded(() => this._unregisterPush(), this._limits.push);
     await bounded(() => this._api.postJson('/api/auth/logout', {}), this._limits.logout);
     await this._forget();
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Forgets the session after the account was deleted. */
   async accountDeleted(): Promise<void> {
     await this._forget();
-    this.notify();
+    this.notifyListeners();
   }
 
   /**
