@@ -78,6 +78,8 @@ describe('small texts', () => {
     [12.5, '12.5'],
     [1, '1'],
     [7.4, '7.4'],
+    [12.04, '12.0'],
+    [19.97, '20.0'],
   ])('_ov(%p) is %p', (value, text) => {
     expect(_ov(value)).toBe(text);
   });

@@ -55,12 +55,14 @@ const DASH = '—';
 // ---------------------------------------------------------------------------
 // Small texts
 
-/** Overs as text: "20" for a whole number, else one decimal ("12.5"). */
+/**
+ * Overs as text: "20" for a whole number, else exactly one decimal ("12.5";
+ * a revised limit just short of a whole number reads "20.0", not "20").
+ */
 export function _ov(overs: number): string {
   if (!Number.isFinite(overs)) return '0';
   if (Number.isInteger(overs)) return String(overs);
-  const one = overs.toFixed(1);
-  return one.endsWith('.0') ? one.slice(0, -2) : one;
+  return overs.toFixed(1);
 }
 
 /** Rounds to the nearest whole number, halves away from zero. */
