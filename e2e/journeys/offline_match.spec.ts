@@ -108,6 +108,20 @@ async function pickSheet(page: Page, title: string, subtitle: string, name: stri
   await expect(sheet(page)).toHaveCount(0);
 }
 
+/** The offline start screen with the one match, finished. */
+async function expectFinishedTile(page: Page) {
+  await expect(page.getByRole('heading', { name: 'OFFLINE', exact: true })).toBeVisible();
+  await expect(page.getByText('MY MATCHES')).toBeVisible();
+  const tile = page.getByRole('button', { name: TITLE, exact: true });
+  await expect(tile).toHaveCount(1);
+  await expect(tile.getByText('Finished', { exact: true })).toBeVisible();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+  });
+  expect(await cells(tile)).toEqual(['Finished', `2 overs · ${today}`, 'Lions', '11/2 (1.2)', 'Tigers', '12/0 (0.4)', RESULT]);
+}
+
 test('a first offline match: set up, scored to a result through two reloads, copied, and listed', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -194,6 +208,16 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   expect(await cells(page.getByTestId('crease_striker'))).toEqual(['Karan', '5', '3', '1', '0', '166.7']);
   expect(await cells(page.getByTestId('crease_nonstriker'))).toEqual(['Ravi', '1', '1', '0', '0', '100.0']);
   expect(await cells(page.getByTestId('crease_bowler'))).toEqual(['Sam', '1.0', '0', '9', '1', '9.0']);
+
+  // The reloaded log is whole: Undo takes back the over's last ball, which is
+  // scored again; the bowler prompt, dismissed, stays the next step.
+  await button(page, 'Undo').click();
+  await expectScore(page, '8/1', '0.5');
+  await ball(page, '1', '9/1', '1.0');
+  await expect(sheet(page).getByRole('heading', { name: 'BOWLER FOR OVER 2', exact: true })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(action(page)).toContainText('End of over 1 · 9/1');
   await button(page, 'PICK THE NEXT BOWLER').click();
   await pickSheet(page, 'BOWLER FOR OVER 2', "Tigers · last over's bowler can't bowl", 'Joe');
 
@@ -248,6 +272,13 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   await expect(page.getByText('Result copied · paste it in WhatsApp or Facebook')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(COPIED);
 
+  // Back to the list, which shows the finished match; it opens again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectFinishedTile(page);
+  await page.getByRole('button', { name: TITLE, exact: true }).click();
+  await expect(page).toHaveURL(/\/scorer\/\d+$/);
+  await expectResultCard();
+
   // A reload after the result: the same result, and the scorecard to open.
   await page.reload();
   await expectResultCard();
@@ -290,18 +321,10 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   expect(await cells(first.getByTestId('over_2'))).toEqual(['OVER 2', 'Joe', '2', 'W', '2']);
   expect(await cells(first.getByTestId('over_1'))).toEqual(['OVER 1', 'Sam', '1', '2', 'Wd', 'W', '•', '4', '1', '9']);
 
-  // Back to the scorer, and back to the list, which shows the finished match.
+  // Back to the scorer, and back to the list once more.
   await page.getByRole('button', { name: 'Back' }).click();
   await expectResultCard();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'OFFLINE', exact: true })).toBeVisible();
-  await expect(page.getByText('MY MATCHES')).toBeVisible();
-  const tile = page.getByRole('button', { name: TITLE, exact: true });
-  await expect(tile).toHaveCount(1);
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-  });
-  expect(await cells(tile)).toEqual(['Finished', `2 overs · ${today}`, 'Lions', '11/2 (1.2)', 'Tigers', '12/0 (0.4)', RESULT]);
+  await expectFinishedTile(page);
   expect(errors).toEqual([]);
 });
