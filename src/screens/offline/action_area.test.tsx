@@ -17,6 +17,7 @@ import {
   type ExtraKind,
 } from './action_area';
 import { fakeSession, innings, offlineSession, out, run, steps, tempStore } from './panels_fixture';
+import { MoreRunsSheet, moreRunsSubtitle } from './scorer_prompts';
 
 function themed(ui: React.ReactElement) {
   return <PaperProvider theme={buildTheme()}>{ui}</PaperProvider>;
@@ -128,6 +129,28 @@ describe('scoring pad', () => {
     expect(within(screen.getByTestId('run_more')).getByText('5+')).toHaveStyle({ fontSize: 24 });
     expect(within(screen.getByTestId('run_more')).getByText('MORE')).toBeOnTheScreen();
     expect(within(screen.getByTestId('run_4')).getByText('4')).toHaveStyle({ fontSize: 24 });
+  });
+
+  test('the "5+" sheet: every key, "10" to "12" included, at 24 points; a key closes it with its number', () => {
+    const close = jest.fn();
+    show(<MoreRunsSheet pendingExtra="bye" close={close} />);
+    expect(screen.getByText('RUNS WITH OVERTHROWS')).toBeOnTheScreen();
+    expect(screen.getByText('Bye: tap the runs they ran')).toBeOnTheScreen();
+    for (const n of [5, 7, 8, 9, 10, 11, 12]) {
+      expect(within(screen.getByTestId(`run_${n}`)).getByText(String(n))).toHaveStyle({ fontSize: 24 });
+    }
+    fireEvent.press(screen.getByTestId('run_10'));
+    expect(close).toHaveBeenCalledWith(10);
+  });
+
+  test.each([
+    [null, 'Runs off the bat'],
+    ['wide', 'Wide: tap the extra runs they ran (0 if none)'],
+    ['noball', 'No-ball: tap the runs off the bat'],
+    ['bye', 'Bye: tap the runs they ran'],
+    ['legbye', 'Leg-bye: tap the runs they ran'],
+  ])('the "5+" sheet with %p pending says %p', (extra, text) => {
+    expect(moreRunsSubtitle(extra)).toBe(text);
   });
 
   test('keys without actions are disabled', () => {

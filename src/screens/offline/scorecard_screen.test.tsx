@@ -54,6 +54,7 @@ describe('how out', () => {
     [new Dismissal('run_out', null, null), 'run out'],
     [new Dismissal('run_out', null, 'Farah'), 'run out (Farah)'],
     [new Dismissal('retired_out', null, null), 'retired out'],
+    [new Dismissal('retired_hurt', null, null), 'retired hurt'],
     [new Dismissal('obstructing', null, null), 'obstructing'],
   ])('%o reads %p', (dismissal, text) => {
     expect(_howOut({ out: dismissal }, NAMES)).toBe(text);
@@ -127,6 +128,20 @@ test('a real innings: batting, extras, total, yet to bat, fall of wickets, bowli
   expect(rows).toEqual(['over_2', 'over_1']);
   expect(texts('over_2')).toEqual(['OVER 2', 'Emeka Obi', '2', '2']);
   expect(texts('over_1')).toEqual(['OVER 1', 'Dev Patel', '4', 'Wd', 'W', '1', '•', '•', '6', '12']);
+});
+
+test('a batter who retired hurt is not out', async () => {
+  const s = offlineSession(store, { rules: { playersPerSide: 3 } });
+  await steps(
+    () => s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }),
+    () => s.ball(run(1)),
+    () => s.ball(out('retired_hurt', 102)),
+    () => s.newBatter(103),
+  );
+  show(s);
+  // Bilal took strike after the single and left on the next ball.
+  expect(texts('bat_102')).toEqual(['Bilal Khan *', 'not out', '0', '1', '0', '0', '0.0']);
+  expect(screen.queryByText('FALL OF WICKETS')).toBeNull();
 });
 
 test('players yet to bat are listed in squad order until they have batted', async () => {

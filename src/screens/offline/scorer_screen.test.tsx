@@ -20,6 +20,9 @@ import { _resultText } from '../../scoring/summary';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
 import { out, run, steps } from './panels_fixture';
+import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerUi } from './scorer_controller';
+import { menuItems, type MenuContext } from './scorer_menu';
+import { bowlerFigures } from './scorer_prompts';
 import { ScorerScreen } from './scorer_screen';
 
 // Every step writes its match file and flushes it. The library's waitFor
@@ -215,6 +218,34 @@ describe('run keys', () => {
     expect(lastBall(s)).toEqual({ ...payload, wicket: null });
   });
 
+  test.each<[PendingExtra | null, number, object | null]>([
+    [null, 0, { bat: 0, extra: null, extraRuns: 0 }],
+    [null, 12, { bat: 12, extra: null, extraRuns: 0 }],
+    ['wide', 0, { bat: 0, extra: 'wide', extraRuns: 0 }],
+    ['wide', 5, { bat: 0, extra: 'wide', extraRuns: 5 }],
+    ['noball', 0, { bat: 0, extra: 'noball', extraRuns: 0 }],
+    ['noball', 6, { bat: 6, extra: 'noball', extraRuns: 0 }],
+    ['bye', 0, null],
+    ['bye', 7, { bat: 0, extra: 'bye', extraRuns: 7 }],
+    ['legbye', 0, null],
+    ['legbye', 2, { bat: 0, extra: 'legbye', extraRuns: 2 }],
+  ])('payload of a run key with %p pending and %p runs', (extra, n, payload) => {
+    const p = runsPayload(n, extra);
+    expect(p === null ? null : { bat: p.bat, extra: p.extra, extraRuns: p.extraRuns }).toEqual(payload);
+    expect(p?.wicket ?? null).toBeNull();
+  });
+
+  test.each<[PendingExtra | null, number, number]>([
+    [null, 2, 0],
+    ['noball', 2, 0],
+    ['wide', 0, 2],
+    ['bye', 0, 2],
+    ['legbye', 0, 2],
+  ])('a run out with 2 completed and %p pending: bat %p, extra runs %p', (extra, bat, extraRuns) => {
+    const p = wicketPayload({ kind: 'run_out', outId: 102, fielder: 'Emeka', runs: 2 }, extra);
+    expect(p).toMatchObject({ bat, extra, extraRuns, wicket: { kind: 'run_out', outId: 102, fielder: 'Emeka' } });
+  });
+
   test.each(['bye', 'legbye'])('a %s with 0 runs scores nothing', async (extra) => {
     const s = await startedSession();
     renderScorer(s);
@@ -273,17 +304,20 @@ describe('the pending extra', () => {
     expect(screen.queryByText('Bye: tap the runs they ran')).toBeNull();
   });
 
-  test('an accepted ball clears it, also a swap', async () => {
+  test.each([
+    ['an accepted ball', 'run_1', 3],
+    ['a swap', 'quick_swap', 3],
+    ['an undo', 'quick_undo', 1],
+  ])('%s clears it', async (_step, key, events) => {
     const s = await startedSession();
+    await steps(() => s.ball(run(2)));
     renderScorer(s);
-    tap('extra_noball');
-    tap('run_1');
-    await eventCount(s, 2);
-    await waitFor(() => expect(screen.queryByText('No-ball: tap the runs off the bat')).toBeNull());
     tap('extra_legbye');
-    tap('quick_swap');
-    await eventCount(s, 3);
+    expect(screen.getByText('Leg-bye: tap the runs they ran')).toBeOnTheScreen();
+    tap(key);
+    await eventCount(s, events);
     await waitFor(() => expect(screen.queryByText('Leg-bye: tap the runs they ran')).toBeNull());
+    expect(screen.getByTestId('extra_legbye').props.accessibilityState.selected).toBe(false);
   });
 
   test('a refused ball shows "Not possible" and keeps it', async () => {
@@ -382,6 +416,17 @@ describe('undo', () => {
     renderScorer(newSession());
     // The quick bar is hidden before the first innings; the log is empty.
     expect(screen.queryByTestId('quick_undo')).toBeNull();
+  });
+
+  test('with nothing to undo the step is not even asked for', async () => {
+    const undo = jest.fn();
+    const snack = jest.fn();
+    const session = { canUndo: false, undo } as unknown as ScoringSession;
+    const ui = { snack, rebuild: jest.fn(), alert: jest.fn() } as unknown as ScorerUi;
+    const c = new ScorerController(session, { haptics: new RecordingHaptics(), clipboard: new MemoryClipboard(), prefs, sleep: async () => undefined }, ui);
+    await c._undo();
+    expect(undo).not.toHaveBeenCalled();
+    expect(snack).not.toHaveBeenCalled();
   });
 
   test('undo takes the last ball back and says so', async () => {
@@ -532,6 +577,15 @@ describe('bowlers', () => {
     expect(screen.queryByTestId('pick_202')).toBeNull();
   });
 
+  test.each([
+    [20, 0, 24, 1, 6, '3.2-0-24-1'],
+    [24, 1, 18, 2, 6, '4.0-1-18-2'],
+    [0, 0, 3, 0, 6, '0.0-0-3-0'],
+    [13, 0, 9, 0, 8, '1.5-0-9-0'],
+  ])('figures of %p legal balls, %p maidens, %p runs, %p wickets (%p an over) read %p', (legalBalls, maidens, runs, wickets, bpo, text) => {
+    expect(bowlerFigures({ legalBalls, maidens, runs, wickets }, bpo)).toBe(text);
+  });
+
   test('a change mid-over offers the side without the bowler on', async () => {
     const s = await startedSession();
     await steps(() => s.ball(run(1)));
@@ -557,6 +611,45 @@ describe('menu', () => {
       .getAllByRole('menuitem')
       .map((i) => i.props.accessibilityLabel);
   }
+
+  const LINK = 'https://tallyfield.app/live/lions';
+  const base: MenuContext = { phase: 'in_play', inningsRunning: true, bowlerSet: true, vibrate: true, shareUrl: null };
+  test.each<[string, Partial<MenuContext>, string[]]>([
+    ['not started', { phase: 'not_started', inningsRunning: false, bowlerSet: false }, ['Full scorecard', 'Vibration: on', 'End match']],
+    [
+      'not started, online with a slug',
+      { phase: 'not_started', inningsRunning: false, bowlerSet: false, shareUrl: LINK },
+      ['Full scorecard', 'Vibration: on', 'Copy live link', 'End match'],
+    ],
+    [
+      'in play',
+      {},
+      ['Full scorecard', 'Vibration: on', 'Swap strike', 'Change bowler (injury)', 'End innings', 'End match'],
+    ],
+    ['between overs (no bowler)', { phase: 'need_bowler', bowlerSet: false }, ['Full scorecard', 'Vibration: on', 'Swap strike', 'End innings', 'End match']],
+    ['innings break', { phase: 'innings_break', inningsRunning: false, bowlerSet: false, vibrate: false }, ['Full scorecard', 'Vibration: off', 'End match']],
+    ['finished', { phase: 'finished', inningsRunning: false, bowlerSet: false }, ['Full scorecard', 'Copy result', 'Vibration: on']],
+    [
+      'finished, online with a slug',
+      { phase: 'finished', inningsRunning: false, bowlerSet: false, shareUrl: LINK },
+      ['Full scorecard', 'Copy result', 'Vibration: on', 'Copy live link'],
+    ],
+  ])('items when %s', (_phase, ctx, expected) => {
+    expect(menuItems({ ...base, ...ctx }).map((i) => i.label)).toEqual(expected);
+  });
+
+  test('"End match" alone is red', () => {
+    const red = menuItems(base).filter((i) => i.color !== undefined);
+    expect(red.map((i) => [i.label, i.color])).toEqual([['End match', '#FF3B3B']]);
+  });
+
+  test('at the innings break: no swap, bowler change or end of innings', async () => {
+    const s = await startedSession();
+    await steps(() => s.endInnings());
+    expect(s.state.phase).toBe('innings_break');
+    renderScorer(s);
+    expect(labels(await openMenu())).toEqual(['Full scorecard', 'Vibration: on', 'End match']);
+  });
 
   test('before the first innings', async () => {
     renderScorer(newSession());
