@@ -527,6 +527,39 @@ describe('refresh', () => {
     expect(s.canUndo).toBe(true);
   });
 
+  // The POST is held before the service sees it, so the GET sent meanwhile is
+  // answered with the log from before that step.
+  test.each([
+    ['an undo on its way', async (s: OnlineSession) => void (await s.ball(ball(4))), (s: OnlineSession) => s.undo(), (s: OnlineSession) => s.refresh(), [1], 0],
+    ['a ball on its way, discarded', async () => undefined, (s: OnlineSession) => s.ball(ball(4)), (s: OnlineSession) => s.discardPending(), [1, 2], 4],
+    [
+      'a ball on its way, undone',
+      async () => undefined,
+      (s: OnlineSession) => s.ball(ball(6)),
+      async (s: OnlineSession) => {
+        await s.undo();
+        await s.refresh();
+      },
+      [1, 2],
+      6,
+    ],
+  ])('a refresh answered while %s does not cover the step\'s answer', async (_name, before, post, during, seqs, runs) => {
+    const s = await openScored();
+    await before(s);
+    await s.whenIdle();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, hold: true, times: 1 });
+    const posted = post(s);
+    await service.waitForHeld(1);
+    await during(s);
+    service.release();
+    await posted;
+    await s.whenIdle();
+    expect(serviceSeqs()).toEqual(seqs);
+    expect(s.events.map((e) => e.seq)).toEqual(seqs);
+    expect(s.state.current?.runs).toBe(runs);
+    expect(s.outbox).toEqual([]);
+  });
+
   test('only the newest of two overlapping refreshes is applied', async () => {
     const s = await openScored();
     service.fault({ method: 'GET', path: `/api/score/${T}`, hold: 'body', times: 1 });

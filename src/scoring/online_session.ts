@@ -145,6 +145,8 @@ export class OnlineSession extends ScoringSession {
   private _applied = 0;
   /** The number of the newest refresh started. */
   private _newestRefresh = 0;
+  /** Steps posted whose answer has not come back yet. */
+  private _postsOnTheirWay = 0;
   /** Work started in the background and not finished, for whenIdle. */
   private readonly _work = new Set<Promise<unknown>>();
   private _shutDown = false;
@@ -451,8 +453,14 @@ export class OnlineSession extends ScoringSession {
     }
     // Only the newest refresh, and only when nothing changed meanwhile: an
     // older log must never cover a step queued, undone or answered since.
+    // While a step is on its way the service may have read the log before
+    // or after it; that step's own answer carries the log instead.
     const stale =
-      this.outbox.length > 0 || ticket !== this._newestRefresh || changesAtSend !== this._changes || sent < this._applied;
+      this.outbox.length > 0 ||
+      ticket !== this._newestRefresh ||
+      changesAtSend !== this._changes ||
+      sent < this._applied ||
+      this._postsOnTheirWay > 0;
     if (stale) {
       this._setOnline();
       return;
@@ -517,7 +525,7 @@ export class OnlineSession extends ScoringSession {
         const sent = ++this._sent;
         let raw: JsonObject;
         try {
-          raw = await this.api.postJson(scorePath(this.token), step.body);
+          raw = await this._post(step.body);
         } catch (e) {
           if (this._shutDown) return;
           this._sendFailed(e);
@@ -584,7 +592,7 @@ export class OnlineSession extends ScoringSession {
     const sent = ++this._sent;
     let raw: JsonObject;
     try {
-      raw = await this.api.postJson(scorePath(this.token), body);
+      raw = await this._post(body);
     } catch (e) {
       if (e instanceof ApiException && e.offline) {
         this.online = false;
@@ -608,6 +616,16 @@ export class OnlineSession extends ScoringSession {
     this.notifyListeners();
     await this._save();
     return null;
+  }
+
+  /** Posts a step, counting it as on its way until its answer or failure comes back. */
+  private async _post(body: JsonObject): Promise<JsonObject> {
+    this._postsOnTheirWay++;
+    try {
+      return await this.api.postJson(scorePath(this.token), body);
+    } finally {
+      this._postsOnTheirWay--;
+    }
   }
 
   /** Applies what a step's answer carries, unless a later request's answer was applied already. */
