@@ -253,6 +253,20 @@ describe('the view', () => {
     expect(await s.newBowler(4)).not.toBeNull();
   });
 
+  test.each([
+    ['no slug', undefined, null],
+    ['a slug', 'cup-final', '/live/cup-final'],
+    ['a slug with a space', 'cup final', '/live/cup%20final'],
+    ['a slug that is not one segment', '..', null],
+    ['a slug that is not a text', 7, null],
+  ])('shareUrl with %s', async (_name, slug, url) => {
+    expect(new OnlineSession(T).shareUrl).toBeNull(); // before any view
+    const view = { match: { slug }, teams: { a: { id: 11, name: 'A' }, b: { id: 12, name: 'B' } }, players: [], events: [] };
+    service.fault({ method: 'GET', path: `/api/score/${T}`, status: 200, body: view, times: 1 });
+    const s = await OnlineSession.open(T);
+    expect(s.shareUrl).toBe(url === null ? null : service.url + url);
+  });
+
   test('the match title wins over team names; team names are kept by id', async () => {
     seed([{ token: T, title: 'Cup final', toss: TOSS, events: [START] }]);
     const s = await OnlineSession.open(T);

@@ -337,7 +337,11 @@ export class OnlineSession extends ScoringSession {
   get shareUrl(): string | null {
     const slug = this.match.slug;
     if (typeof slug !== 'string' || slug === '') return null;
-    return `${this.api.origin}/live/${pathSegment(slug)}`;
+    try {
+      return `${this.api.origin}/live/${pathSegment(slug)}`;
+    } catch {
+      return null; // a slug that cannot be one path segment gives no link
+    }
   }
 
   /** No toss is recorded and no innings has started. */
