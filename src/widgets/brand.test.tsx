@@ -112,6 +112,12 @@ describe('brandAppBar', () => {
     }
   });
 
+  test('a subtitle stands under the title as written', () => {
+    renderThemed(brandAppBar('Scorecard', { subtitle: 'Lions vs Tigers', logo: false }));
+    expect(screen.getByRole('header', { name: 'SCORECARD' })).toBeOnTheScreen();
+    expect(screen.getByText('Lions vs Tigers').props.numberOfLines).toBe(1);
+  });
+
   test('a title is shown in capitals on one line, after the logo, with the actions', () => {
     renderThemed(brandAppBar('Match centre', { actions: <Text>ACT</Text> }));
     const title = screen.getByRole('header', { name: 'MATCH CENTRE' });

@@ -162,6 +162,8 @@ export function BrandWordmark({ size }: BrandWordmarkProps) {
 
 export type BrandAppBarProps = {
   title?: string | null;
+  /** A second, muted line under the title (only with a title). */
+  subtitle?: string | null;
   actions?: ReactNode;
   bottom?: ReactNode;
   logo?: boolean;
@@ -172,7 +174,7 @@ export type BrandAppBarProps = {
  * icon (unless `logo` is false), then the wordmark or the title in capitals,
  * the trailing `actions`, and `bottom` (a tab bar, say) underneath.
  */
-export function BrandAppBar({ title, actions, bottom, logo = true }: BrandAppBarProps) {
+export function BrandAppBar({ title, subtitle, actions, bottom, logo = true }: BrandAppBarProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -193,6 +195,15 @@ export function BrandAppBar({ title, actions, bottom, logo = true }: BrandAppBar
           <View style={styles.shrink}>
             {title === undefined || title === null ? (
               <BrandWordmark size={21} />
+            ) : subtitle ? (
+              <>
+                <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.appBarTitlePair}>
+                  {title.toUpperCase()}
+                </Text>
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.appBarSubtitle}>
+                  {subtitle}
+                </Text>
+              </>
             ) : (
               <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.appBarTitleText}>
                 {title.toUpperCase()}
@@ -210,9 +221,11 @@ export function BrandAppBar({ title, actions, bottom, logo = true }: BrandAppBar
 /** The standard app bar as an element, for a screen's top or a navigator's `header`. */
 export function brandAppBar(
   title?: string | null,
-  opts: { actions?: ReactNode; bottom?: ReactNode; logo?: boolean } = {},
+  opts: { subtitle?: string | null; actions?: ReactNode; bottom?: ReactNode; logo?: boolean } = {},
 ): ReactElement {
-  return <BrandAppBar title={title} actions={opts.actions} bottom={opts.bottom} logo={opts.logo ?? true} />;
+  return (
+    <BrandAppBar title={title} subtitle={opts.subtitle} actions={opts.actions} bottom={opts.bottom} logo={opts.logo ?? true} />
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -477,6 +490,8 @@ const styles = StyleSheet.create({
   appBarTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   appBarIcon: { width: 34, height: 34, borderRadius: 9, marginRight: 10 },
   appBarTitleText: { ...outfit(800), fontSize: 20, letterSpacing: 0.3, color: colors.white },
+  appBarTitlePair: { ...outfit(800), fontSize: 16, letterSpacing: 0.3, color: colors.white },
+  appBarSubtitle: { ...outfit(500), fontSize: 12, color: colors.white60, marginTop: 1 },
   appBarActions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   glowOuter: {
     alignSelf: 'stretch',

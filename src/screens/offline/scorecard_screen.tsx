@@ -4,17 +4,14 @@
 // nothing.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { oversText, runRate } from '../../scoring/results';
 import type { PlayerRef } from '../../scoring/session';
 import type { BatterLine, InningsState, MatchState } from '../../scoring/state';
 import { outfit } from '../../theme';
-import { BrandWordmark } from '../../widgets/brand';
+import { BrandAppBar, BrandWordmark } from '../../widgets/brand';
 import { colors, fade } from '../../widgets/color';
 import { BallChip, scorerColors } from './score_panels';
 import { heldSession } from './session_handles';
@@ -101,40 +98,21 @@ export function tabTitle(session: Pick<ScorecardSession, 'teamName'>, inn: Innin
 // ---------------------------------------------------------------------------
 // The title bar
 
+/** "SCORECARD", with the match title under it and the wordmark when there is a match to show. */
 function TitleBar({ subtitle }: { subtitle: string | null }) {
-  const insets = useSafeAreaInsets();
-  const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        {canGoBack ? (
-          <IconButton
-            icon={({ size, color }) => <MaterialCommunityIcons name="arrow-left" size={size} color={color} />}
-            iconColor={colors.white}
-            accessibilityLabel="Back"
-            onPress={() => navigation?.goBack()}
-          />
-        ) : (
-          <View style={styles.barLead} />
-        )}
-        <View style={styles.barTitle}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitleText}>
-            SCORECARD
-          </Text>
-          {subtitle !== null ? (
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.barSubtitle}>
-              {subtitle}
-            </Text>
-          ) : null}
-        </View>
-        {subtitle !== null ? (
+    <BrandAppBar
+      title="Scorecard"
+      subtitle={subtitle}
+      logo={false}
+      actions={
+        subtitle !== null ? (
           <View style={styles.barMark}>
             <BrandWordmark size={15} />
           </View>
-        ) : null}
-      </View>
-    </View>
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -416,13 +394,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1 },
   bold: { ...outfit(800), color: colors.white },
-  bar: { backgroundColor: colors.glass, borderBottomWidth: 1, borderBottomColor: colors.appBarBorder },
-  barRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  barLead: { width: 16 },
-  barTitle: { flex: 1, minWidth: 0 },
-  barTitleText: { ...outfit(800), fontSize: 20, letterSpacing: 0.3, color: colors.white },
-  barSubtitle: { ...outfit(500), fontSize: 12.5, color: colors.white60 },
-  barMark: { paddingHorizontal: 14 },
+  barMark: { paddingHorizontal: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...outfit(600), fontSize: 15, color: colors.white70, textAlign: 'center' },
   tabBar: { borderBottomWidth: 1, borderBottomColor: colors.hairline },

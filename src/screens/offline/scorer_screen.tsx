@@ -8,7 +8,6 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Portal, Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clipboard as appClipboard } from '../../platform/clipboard';
 import { haptics as appHaptics } from '../../platform/haptics';
@@ -17,8 +16,8 @@ import { OfflineSession } from '../../scoring/offline_session';
 import type { OfflineStore } from '../../scoring/offline_store';
 import { ScorerPrefs } from '../../scoring/scorer_prefs';
 import type { ScoringSession } from '../../scoring/session';
-import { componentStyles, outfit } from '../../theme';
-import { BrandWordmark } from '../../widgets/brand';
+import { componentStyles } from '../../theme';
+import { BrandAppBar, BrandWordmark } from '../../widgets/brand';
 import { colors } from '../../widgets/color';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
 import { useListenable } from '../../widgets/use_listenable';
@@ -57,41 +56,15 @@ export function scorerSubtitle(session: ScoringSession): string {
 type Snack = { id: number; text: string; ms: number };
 let nextSnackId = 1;
 
-function ScorerAppBar(props: { title: string; subtitle: string; onMenu: () => void }) {
-  const insets = useSafeAreaInsets();
-  const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+function MenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.appBarRow}>
-        {canGoBack ? (
-          <IconButton
-            icon={({ size, color }) => <MaterialCommunityIcons name="arrow-left" size={size} color={color} />}
-            iconColor={colors.white}
-            accessibilityLabel="Back"
-            onPress={() => navigation?.goBack()}
-          />
-        ) : (
-          <View style={styles.appBarGap} />
-        )}
-        <View style={styles.titleColumn}>
-          <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-            {props.title.toUpperCase()}
-          </Text>
-          <Text numberOfLines={1} style={styles.subtitle}>
-            {props.subtitle}
-          </Text>
-        </View>
-        <BrandWordmark size={15} />
-        <IconButton
-          testID="scorer_menu"
-          icon={({ size, color }) => <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />}
-          iconColor={colors.white}
-          accessibilityLabel="More"
-          onPress={props.onMenu}
-        />
-      </View>
-    </View>
+    <IconButton
+      testID="scorer_menu"
+      icon={({ size, color }) => <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />}
+      iconColor={colors.white}
+      accessibilityLabel="More"
+      onPress={onPress}
+    />
   );
 }
 
@@ -185,7 +158,17 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
 
   return (
     <View style={styles.page}>
-      <ScorerAppBar title={session.title} subtitle={scorerSubtitle(session)} onMenu={() => setMenuOpen(true)} />
+      <BrandAppBar
+        title={session.title}
+        subtitle={scorerSubtitle(session)}
+        logo={false}
+        actions={
+          <>
+            <BrandWordmark size={15} />
+            <MenuButton onPress={() => setMenuOpen(true)} />
+          </>
+        }
+      />
       {online !== null ? <_SyncBar sync={online.sync} onFix={c.syncProblem} /> : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <ScoreHeader session={session} />
@@ -248,12 +231,6 @@ export function OfflineScorerScreen({ match, store, deps, onOpenScorecard }: Off
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { ...componentStyles.appBar.container },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  appBarGap: { width: 16 },
-  titleColumn: { flex: 1, minWidth: 0, marginRight: 8 },
-  title: { ...outfit(800), fontSize: 16, letterSpacing: 0.3, color: colors.white },
-  subtitle: { ...outfit(500), fontSize: 12, color: colors.white60, marginTop: 1 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 16 },
 });
