@@ -398,6 +398,17 @@ describe('conflicts and errors of the sender', () => {
     expect(posts()).toEqual([BALL_BODY(2, 1), BALL_BODY(2, 1), BALL_BODY(2, 1), BALL_BODY(3, 2)]);
   });
 
+  test('a passing fault\'s text goes once the next try finds no connection', async () => {
+    const s = await openScored();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, status: 503, body: { error: 'Busy' }, times: 1 });
+    await s.ball(ball(2));
+    await s.whenIdle();
+    expect(s.sync).toEqual({ pending: 1, online: true, error: 'Busy', conflict: false });
+    service.setUnreachable(true);
+    await tick(s);
+    expect(s.sync).toEqual({ pending: 1, online: false, error: null, conflict: false });
+  });
+
   test('a malformed answer changes nothing; the step goes again at the next tick', async () => {
     const s = await openScored();
     service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, body: { events: [{ seq: 'x' }] }, times: 1 });

@@ -562,6 +562,7 @@ export class OnlineSession extends ScoringSession {
   private _sendFailed(e: unknown): void {
     if (e instanceof ApiException && e.offline) {
       this.online = false;
+      this.retryText = null; // the offline flag tells why it waits now
     } else if (e instanceof ApiException && isPassingStatus(e.status)) {
       // A passing fault of the service, not a refusal: the step stays and
       // goes again at the next tick; the text shows while it retries.
