@@ -14,7 +14,7 @@ import { outfit } from '../../theme';
 import { BrandAppBar, BrandWordmark } from '../../widgets/brand';
 import { colors, fade } from '../../widgets/color';
 import { BallChip, scorerColors } from './score_panels';
-import { heldSession } from './session_handles';
+import { SESSION_GONE, heldSession } from './session_handles';
 
 /** The part of a scoring session the scorecard reads. */
 export interface ScorecardSession {
@@ -366,7 +366,7 @@ export function ScorecardScreen({ session }: ScorecardScreenProps) {
 }
 
 /** Shown when the page's session is gone (a reloaded web page, an old link). */
-export const SCORECARD_GONE = 'This match is no longer open here. Go back and open it again.';
+export const SCORECARD_GONE = SESSION_GONE;
 
 export type ScorecardPageProps = { route: { params?: { session?: unknown } | undefined } };
 

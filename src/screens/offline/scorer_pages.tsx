@@ -14,13 +14,15 @@ import type { ScoringSession } from '../../scoring/session';
 import { outfit } from '../../theme';
 import { brandAppBar } from '../../widgets/brand';
 import { colors } from '../../widgets/color';
-import { ScorecardScreen } from './scorecard_screen';
+import { ScorecardPage } from './scorecard_screen';
 import { failureText } from './scorer_controller';
 import { OfflineScorerScreen, ScorerScreen } from './scorer_screen';
-import { heldSession, holdSession } from './session_handles';
+import { SESSION_GONE, heldSession, holdSession } from './session_handles';
 
 export const MATCH_GONE = 'This match is no longer on this phone.';
-export const SESSION_GONE = 'This match is no longer open. Go back and open it again.';
+export { SESSION_GONE };
+/** The scorecard of a held session. */
+export { ScorecardPage };
 
 function Message({ title, text }: { title: string; text: string }) {
   return (
@@ -85,13 +87,6 @@ export function SessionScorerPage({ route }: NativeStackScreenProps<RootStackPar
 /** Opens the scorer of a session (an online match) and resolves when its page has closed. */
 export function openSessionScorer(session: ScoringSession): Promise<unknown> {
   return pushPage<unknown, 'SessionScorer'>('SessionScorer', { session: holdSession(session) });
-}
-
-/** The scorecard of a held session. */
-export function ScorecardPage({ route }: NativeStackScreenProps<RootStackParamList, 'Scorecard'>) {
-  const session = useHeld(route.params?.session);
-  if (session === null) return <Message title="Scorecard" text={SESSION_GONE} />;
-  return <ScorecardScreen session={session} />;
 }
 
 const styles = StyleSheet.create({
