@@ -19,6 +19,8 @@ import {
   MSG_UNREADABLE_MATCH,
   OnlineSession,
   isPassingStatus,
+  realTimers,
+  SYNC_INTERVAL_MS,
   type SyncTimers,
 } from './online_session';
 import type { JsonObject } from './read';
@@ -511,6 +513,21 @@ describe('immediate steps', () => {
     expect(s.canUndo).toBe(true);
   });
 
+  test('canUndo is true while steps are queued even when the service\'s log is empty', async () => {
+    const first = await OnlineSession.open(T);
+    await first.whenIdle();
+    const doc = await cacheDoc();
+    OnlineSession._endRun();
+    const step = { action: { type: 'swap' }, kind: 'swap', payload: {}, afterSeq: 0 };
+    await fs.writeFile(path.join(root, 'online_matches', 't1.json'), JSON.stringify({ ...doc, events: [], outbox: [step] }));
+    service.setUnreachable(true);
+    const s = await OnlineSession.open(T);
+    await s.whenIdle();
+    expect([s.events.length, s.outbox.length, s.canUndo]).toEqual([0, 1, true]);
+    expect(await s.undo()).toBeNull();
+    expect(s.canUndo).toBe(false);
+  });
+
   test('endMatch sends the trimmed text, "Match ended" for a blank; a finished match refuses', async () => {
     const s = await openScored();
     expect(await s.endMatch('   ')).toBeNull();
@@ -694,6 +711,30 @@ describe('the sync timer', () => {
     expect(gets()).toBe(2);
     s.startSync();
     expect(timers.active).toBe(1);
+  });
+
+  test('the app\'s timer ticks every 4 seconds, the first 4 seconds after it starts', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'Date', 'performance'] });
+    try {
+      const s = new OnlineSession(T, { timers: realTimers, intervalMs: SYNC_INTERVAL_MS });
+      const off = s.subscribe(() => undefined);
+      s.startSync();
+      jest.advanceTimersByTime(3999);
+      await s.whenIdle();
+      expect(gets()).toBe(0);
+      jest.advanceTimersByTime(1);
+      await s.whenIdle();
+      expect(gets()).toBe(1);
+      jest.advanceTimersByTime(4000);
+      await s.whenIdle();
+      expect(gets()).toBe(2);
+      off();
+      jest.advanceTimersByTime(4000);
+      await s.whenIdle();
+      expect([gets(), s.syncTimer, jest.getTimerCount()]).toEqual([2, null, 0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a screen closed with two balls unsent: ticks keep trying until both are in, then the timer stops', async () => {
