@@ -15,6 +15,7 @@ import { BrandAppBar, BrandWordmark } from '../../widgets/brand';
 import { colors, fade } from '../../widgets/color';
 import { BallChip, scorerColors } from './score_panels';
 import { SESSION_GONE, heldSession } from './session_handles';
+import { WICKET_LABELS } from './wicket_sheet';
 
 /** The part of a scoring session the scorecard reads. */
 export interface ScorecardSession {
@@ -31,17 +32,8 @@ export interface ScorecardSession {
 // ---------------------------------------------------------------------------
 // Texts
 
-/** How each kind of dismissal is named. */
-export const WICKET_KIND_NAMES: Readonly<Record<string, string>> = {
-  bowled: 'Bowled',
-  caught: 'Caught',
-  lbw: 'LBW',
-  run_out: 'Run out',
-  stumped: 'Stumped',
-  hit_wicket: 'Hit wicket',
-  retired_out: 'Retired out',
-  retired_hurt: 'Retired hurt',
-};
+/** How each kind of dismissal is named (the wicket sheet's labels). */
+export const WICKET_KIND_NAMES: Readonly<Record<string, string>> = WICKET_LABELS;
 
 function fielderOf(text: string | null | undefined): string | null {
   if (typeof text !== 'string') return null;
