@@ -494,6 +494,19 @@ describe('immediate steps', () => {
     expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
   });
 
+  test('an answer that does not read changes nothing of it; the match is reloaded instead', async () => {
+    const s = await openScored();
+    const events = [{ seq: 1, ...START }, { seq: 2, kind: 'ball', payload: { bat: 'x' } }, 7];
+    service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, body: { view: { match: 5 }, events }, times: 1 });
+    const before = s.state;
+    expect(await s.endMatch('Rain')).toBeNull(); // the service recorded it (200)
+    expect(s.state).toBe(before);
+    expect(s.teamName(11)).toBe('Lions');
+    await s.whenIdle();
+    expect(s.events.map((e) => e.seq)).toEqual([1]);
+    expect(gets()).toBe(1);
+  });
+
   test('undo with nothing queued asks the service; with steps queued it takes back the newest', async () => {
     const s = await openScored();
     await s.ball(ball(4));
