@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Dialog, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SyncInfo } from '../../scoring/session';
@@ -13,7 +13,7 @@ import type { Phase } from '../../scoring/state';
 import { componentStyles, outfit } from '../../theme';
 import type { IconName } from '../../widgets/brand';
 import { colors } from '../../widgets/color';
-import type { Close } from './scorer_sheet';
+import { DialogButtons, type Close } from './scorer_sheet';
 
 export type MenuValue =
   | 'scorecard'
@@ -128,27 +128,13 @@ export function ResultDialog({ close }: ResultDialogProps) {
           textColor={colors.white}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          textColor={componentStyles.textButton.textColor}
-          labelStyle={componentStyles.textButton.labelStyle}
-          onPress={() => close(null)}
-        >
-          Cancel
-        </Button>
-        <Button
-          testID="end_match_confirm"
-          mode="contained"
-          buttonColor={colors.red}
-          textColor={colors.white}
-          style={[componentStyles.filledButton.style, styles.action]}
-          labelStyle={componentStyles.filledButton.labelStyle}
-          onPress={() => close(text)}
-        >
-          End match
-        </Button>
-      </Dialog.Actions>
+      <DialogButtons
+        confirmLabel="End match"
+        danger
+        confirmTestID="end_match_confirm"
+        onCancel={() => close(null)}
+        onConfirm={() => close(text)}
+      />
     </Dialog>
   );
 }
@@ -184,5 +170,4 @@ const styles = StyleSheet.create({
   },
   item: { height: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   label: { ...outfit(600), fontSize: 15 },
-  action: { borderRadius: 12, minWidth: 64 },
 });

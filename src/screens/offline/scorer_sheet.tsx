@@ -6,10 +6,11 @@
 
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { componentStyles } from '../../theme';
+import { colors } from '../../widgets/color';
 
 export type Close<T> = (value: T | null) => void;
 export type Builder<T> = (close: Close<T>) => ReactNode;
@@ -132,7 +133,47 @@ export function useOverlays(): { overlays: Overlays; host: ReactNode } {
   return { overlays, host };
 }
 
+export interface DialogButtonsProps {
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** A red button with white text, for an answer that ends something. */
+  danger?: boolean;
+  disabled?: boolean;
+  confirmTestID?: string;
+}
+
+/** "Cancel" and the confirm button at the foot of a scorer dialog. */
+export function DialogButtons({ confirmLabel, onCancel, onConfirm, danger = false, disabled = false, confirmTestID }: DialogButtonsProps) {
+  const filled = componentStyles.filledButton;
+  return (
+    <Dialog.Actions>
+      <Button
+        mode="text"
+        textColor={componentStyles.textButton.textColor}
+        labelStyle={componentStyles.textButton.labelStyle}
+        onPress={onCancel}
+      >
+        Cancel
+      </Button>
+      <Button
+        testID={confirmTestID}
+        mode="contained"
+        disabled={disabled}
+        buttonColor={danger ? colors.red : filled.buttonColor}
+        textColor={danger ? colors.white : filled.textColor}
+        style={[filled.style, styles.action]}
+        labelStyle={filled.labelStyle}
+        onPress={onConfirm}
+      >
+        {confirmLabel}
+      </Button>
+    </Dialog.Actions>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { borderRadius: 12, minWidth: 64 },
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: { width: '100%', overflow: 'hidden' },

@@ -7,14 +7,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Dialog, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import type { ExtraKind, WicketKind } from '../../scoring/events';
 import type { ScoringSession } from '../../scoring/session';
 import type { InningsState } from '../../scoring/state';
 import { componentStyles, outfit } from '../../theme';
 import { colors, fade } from '../../widgets/color';
-import type { Close } from './scorer_sheet';
+import { DialogButtons, type Close } from './scorer_sheet';
 import { SheetFrame } from './score_panels';
 
 // ---------------------------------------------------------------- wicket kinds
@@ -252,7 +252,6 @@ export function TossDialog({ teamA, teamB, close }: TossDialogProps) {
   const [winner, setWinner] = useState<number | null>(null);
   const [decision, setDecision] = useState<TossDecision>('bat');
   const d = componentStyles.dialog;
-  const filled = componentStyles.filledButton;
   const row = (team: TossTeam, testID: string) => {
     const chosen = winner === team.id;
     return (
@@ -299,30 +298,15 @@ export function TossDialog({ teamA, teamB, close }: TossDialogProps) {
           />
         </View>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          textColor={componentStyles.textButton.textColor}
-          labelStyle={componentStyles.textButton.labelStyle}
-          onPress={() => close(null)}
-        >
-          Cancel
-        </Button>
-        <Button
-          testID="toss_save"
-          mode="contained"
-          disabled={winner === null}
-          buttonColor={filled.buttonColor}
-          textColor={filled.textColor}
-          style={[filled.style, styles.action]}
-          labelStyle={filled.labelStyle}
-          onPress={() => {
-            if (winner !== null) close({ winnerTeamId: winner, decision });
-          }}
-        >
-          Save toss
-        </Button>
-      </Dialog.Actions>
+      <DialogButtons
+        confirmLabel="Save toss"
+        disabled={winner === null}
+        confirmTestID="toss_save"
+        onCancel={() => close(null)}
+        onConfirm={() => {
+          if (winner !== null) close({ winnerTeamId: winner, decision });
+        }}
+      />
     </Dialog>
   );
 }
@@ -355,5 +339,4 @@ const styles = StyleSheet.create({
   tossRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
   tossTeam: { ...outfit(700), fontSize: 16, color: colors.white, flexShrink: 1 },
   tossChoice: { marginTop: 12 },
-  action: { borderRadius: 12, minWidth: 64 },
 });
