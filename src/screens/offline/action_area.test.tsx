@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { SyncInfo } from '../../scoring/session';
 import type { OfflineStore } from '../../scoring/offline_store';
-import { buildTheme } from '../../theme';
 import {
   EXTRA_HINTS,
   _ActionArea,
@@ -16,17 +14,9 @@ import {
   type ActionAreaProps,
   type ExtraKind,
 } from './action_area';
-import { fakeSession, innings, offlineSession, out, run, steps, tempStore } from './panels_fixture';
+import { fakeSession, innings, offlineSession, out, renderThemed as show, run, steps, tempStore } from './panels_fixture';
 import { MoreRunsSheet, moreRunsSubtitle } from './scorer_prompts';
 
-function themed(ui: React.ReactElement) {
-  return <PaperProvider theme={buildTheme()}>{ui}</PaperProvider>;
-}
-
-function show(ui: React.ReactElement) {
-  const view = render(themed(ui));
-  return { ...view, rerender: (next: React.ReactElement) => view.rerender(themed(next)) };
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });

@@ -1,13 +1,25 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import type { OfflineSession } from '../../scoring/offline_session';
 import * as replayModule from '../../scoring/replay';
 import type { OfflineStore } from '../../scoring/offline_store';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildTheme } from '../../theme';
-import { fakeSession, innings, noBall, offlineSession, out, over, run, steps, tempStore, wide } from './panels_fixture';
+import {
+  fakeSession,
+  innings,
+  noBall,
+  offlineSession,
+  out,
+  over,
+  raw,
+  renderThemed,
+  run,
+  steps,
+  tempStore,
+  texts,
+  wide,
+} from './panels_fixture';
 import {
   BallChip,
   _Crease,
@@ -22,17 +34,6 @@ import {
   initialsOf,
   type PanelSession,
 } from './score_panels';
-
-function themed(ui: React.ReactElement) {
-  return <PaperProvider theme={buildTheme()}>{ui}</PaperProvider>;
-}
-
-function renderThemed(ui: React.ReactElement) {
-  const view = render(themed(ui));
-  return { ...view, rerender: (next: React.ReactElement) => view.rerender(themed(next)) };
-}
-
-const raw = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 let store: OfflineStore;
 let done: () => Promise<void>;
@@ -53,16 +54,6 @@ async function started(): Promise<OfflineSession> {
 
 function header(session: PanelSession) {
   return renderThemed(<_ScoreHeader session={session} />);
-}
-
-/** Icon glyphs are drawn as text in tests; leave them out. */
-const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
-
-function texts(id: string): string[] {
-  return within(screen.getByTestId(id))
-    .getAllByText(/.*/)
-    .map((t) => String(t.props.children))
-    .filter((t) => !GLYPH.test(t));
 }
 
 function figure(label: string): string {

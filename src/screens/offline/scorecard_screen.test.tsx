@@ -1,30 +1,14 @@
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import type { OfflineStore } from '../../scoring/offline_store';
 import { BatterLine, BowlerLine, Dismissal } from '../../scoring/state';
-import { buildTheme } from '../../theme';
-import { fakeSession, innings, offlineSession, out, over, run, steps, tempStore, wide } from './panels_fixture';
+import { fakeSession, innings, offlineSession, out, over, raw, run, steps, tempStore, texts, themed, wide } from './panels_fixture';
 import { holdSession, releaseSession } from './session_handles';
 import { SCORECARD_GONE, ScorecardPage, ScorecardScreen, _howOut, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
 
-const raw = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
-
 function show(session: ScorecardSession) {
-  return render(
-    <PaperProvider theme={buildTheme()}>
-      <ScorecardScreen session={session} />
-    </PaperProvider>,
-  );
-}
-
-function texts(id: string): string[] {
-  return within(screen.getByTestId(id))
-    .getAllByText(/.*/)
-    .map((t) => String(Array.isArray(t.props.children) ? t.props.children.join('') : t.props.children))
-    .filter((t) => !GLYPH.test(t));
+  return render(themed(<ScorecardScreen session={session} />));
 }
 
 let store: OfflineStore;
@@ -232,18 +216,10 @@ test('the stack page finds its session by key, and says so when it is gone', asy
   const s = offlineSession(store);
   await steps(() => s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }));
   const key = holdSession(s);
-  const view = render(
-    <PaperProvider theme={buildTheme()}>
-      <ScorecardPage route={{ params: { session: key } }} />
-    </PaperProvider>,
-  );
+  const view = render(themed(<ScorecardPage route={{ params: { session: key } }} />));
   expect(screen.getByText('Lions vs Tigers')).toBeOnTheScreen();
   view.unmount();
   releaseSession(s);
-  render(
-    <PaperProvider theme={buildTheme()}>
-      <ScorecardPage route={{ params: { session: key } }} />
-    </PaperProvider>,
-  );
+  render(themed(<ScorecardPage route={{ params: { session: key } }} />));
   expect(screen.getByText(SCORECARD_GONE)).toBeOnTheScreen();
 });

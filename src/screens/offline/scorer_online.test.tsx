@@ -16,6 +16,7 @@ import { ScorerPrefsStore } from '../../scoring/scorer_prefs';
 import { SyncInfo, type StepResult } from '../../scoring/session';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
+import { settle } from './panels_fixture';
 import { asOnline, teamIds, type OnlineScoring } from './scorer_online';
 import { syncProblemMessage } from './scorer_menu';
 import { ScorerScreen } from './scorer_screen';
@@ -85,21 +86,6 @@ function renderScorer(session: FakeOnline) {
     </PaperProvider>,
   );
   return { clipboard };
-}
-
-async function settle(check: () => void, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-    }
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
 }
 
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -13,6 +13,7 @@ import { OfflineMatch } from '../../scoring/offline_match';
 import { OfflineStore } from '../../scoring/offline_store';
 import { MatchRules } from '../../scoring/rules';
 import { buildTheme } from '../../theme';
+import { settle } from './panels_fixture';
 import { MATCH_GONE, OfflineScorerPage, ScorecardPage, SESSION_GONE, SessionScorerPage } from './scorer_pages';
 import { heldSession, holdSession, releaseSession } from './session_handles';
 import { OfflineSession } from '../../scoring/offline_session';
@@ -31,21 +32,6 @@ afterEach(async () => {
   // A step still writing its file when a test ends may hold the folder a moment.
   await fs.rm(root, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
 });
-
-async function settle(check: () => void, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-    }
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
-}
 
 function newMatch() {
   return OfflineMatch.create(2, new MatchRules({ playersPerSide: 3 }), 'Lions', ['A', 'B', 'C'], 'Tigers', ['D', 'E', 'F'], 'bowl', 2);

@@ -19,31 +19,17 @@ import type { ScoringSession } from '../../scoring/session';
 import { _resultText } from '../../scoring/summary';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
-import { out, run, steps } from './panels_fixture';
+import { out, run, settle, steps } from './panels_fixture';
 import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerUi } from './scorer_controller';
 import { menuItems, type MenuContext } from './scorer_menu';
 import { bowlerFigures } from './scorer_prompts';
 import { ScorerScreen } from './scorer_screen';
 
-// Every step writes its match file and flushes it. The library's waitFor
-// holds back file callbacks while it polls, so these tests wait with act
-// around real pauses instead.
+// Every step writes its match file and flushes it: these tests wait with
+// `settle` (act around real pauses), not with the library's waitFor.
 jest.setTimeout(30000);
 
-async function waitFor(check: () => void, timeout = 8000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-    }
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
-}
+const waitFor = settle;
 
 async function find<T>(get: () => T): Promise<T> {
   let found!: T;

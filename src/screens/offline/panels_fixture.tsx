@@ -1,11 +1,16 @@
-// Test fixtures of the scorer's panels: a real offline session over match
-// files in a temporary folder, and hand-built innings for exact figures.
+// Test fixtures of the scorer's screens: a real offline session over match
+// files in a temporary folder, hand-built innings for exact figures, and the
+// small render and wait helpers the scorer's tests share.
 
+import { act, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
 import { NodeFiles } from '../../platform/files_node';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
 import { BallPayload, Wicket } from '../../scoring/events';
 import { OfflineMatch } from '../../scoring/offline_match';
 import { OfflineSession } from '../../scoring/offline_session';
@@ -13,6 +18,56 @@ import { OfflineStore } from '../../scoring/offline_store';
 import { MatchRules } from '../../scoring/rules';
 import { PlayerRef } from '../../scoring/session';
 import { BallMark, InningsState, MatchState, Over, type Phase, type Tone } from '../../scoring/state';
+import { buildTheme } from '../../theme';
+
+// ---------------------------------------------------------------- rendering
+
+/** The element inside the app's theme. */
+export function themed(ui: React.ReactElement): React.ReactElement {
+  return <PaperProvider theme={buildTheme()}>{ui}</PaperProvider>;
+}
+
+/** Renders inside the app's theme; `rerender` keeps the theme. */
+export function renderThemed(ui: React.ReactElement) {
+  const view = render(themed(ui));
+  return { ...view, rerender: (next: React.ReactElement) => view.rerender(themed(next)) };
+}
+
+/** Text matching that keeps spaces as drawn. */
+export const raw = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** Icon glyphs are drawn as text in tests; leave them out. */
+const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
+
+/** The texts inside the element with the test id, in order, without icons. */
+export function texts(id: string): string[] {
+  return within(screen.getByTestId(id))
+    .getAllByText(/.*/)
+    .map((t) => String(Array.isArray(t.props.children) ? t.props.children.join('') : t.props.children))
+    .filter((t) => !GLYPH.test(t));
+}
+
+/**
+ * Waits until `check` passes. Every scoring step writes its match file and
+ * flushes it; the library's waitFor holds back file callbacks while it polls,
+ * so this waits with act around real pauses instead.
+ */
+export async function settle(check: () => void, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  }
+}
+
+// ---------------------------------------------------------------- matches
 
 export const LIONS = ['Asha Rao', 'Bilal Khan', 'Chen Wei'];
 export const TIGERS = ['Dev Patel', 'Emeka Obi', 'Farah Ali'];
