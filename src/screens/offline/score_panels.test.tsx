@@ -278,6 +278,16 @@ describe('crease', () => {
     });
   });
 
+  test('a bowler picked for the next over reads "—" with zero figures until his first ball', async () => {
+    const s = await started();
+    await steps(...[1, 0, 0, 0, 0, 0].map((r) => () => s.ball(run(r))), () => s.newBowler(202));
+    const view = renderThemed(<_Crease session={s} innings={s.state.current!} />);
+    expect(row('crease_bowler')).toEqual(['—', '0', '0', '0', '0', '—']);
+    await steps(() => s.ball(run(2)));
+    view.rerender(<_Crease session={s} innings={s.state.current!} />);
+    expect(row('crease_bowler')).toEqual(['Emeka Obi', '0.1', '0', '2', '0', '12.0']);
+  });
+
   test('an empty slot reads "—" with no figures', () => {
     const inn = innings(1, 1, { legalBalls: 6 });
     inn.strikerId = null;
