@@ -46,7 +46,8 @@ export interface ScorerUi {
   confirm(confirmLabel: string, title: string, opts?: ConfirmOptions): Promise<boolean>;
   /** Shows a snack bar; `replace` hides the one being shown first, else it waits its turn. */
   snack(text: string, ms: number, replace: boolean): void;
-  openScorecard(): void;
+  /** Opens the scorecard; true when it is a page in front of the scorer until `backInFront`. */
+  openScorecard(): boolean;
 }
 
 /** A refusal that is really a failed save gets the save failure's title. */
@@ -96,6 +97,8 @@ export class ScorerController {
   busy = false;
   /** True while a sheet or dialog flow started by a tap runs. */
   private flowing = false;
+  /** True from opening the scorecard page until the scorer is in front again. */
+  private scorecardShown = false;
   mounted = true;
 
   constructor(session: ScoringSession, deps: ScorerDeps, ui: ScorerUi) {
@@ -240,9 +243,16 @@ export class ScorerController {
     void this._do(() => session.superOver());
   };
 
+  /** Opens the scorecard; a second tap before the scorer is back in front opens no second page. */
   scorecard = (): void => {
-    this.ui.openScorecard();
+    if (this.scorecardShown) return;
+    this.scorecardShown = this.ui.openScorecard();
   };
+
+  /** The scorer's page is in front again. */
+  backInFront(): void {
+    this.scorecardShown = false;
+  }
 
   // ---------------------------------------------------------------- prompts
 

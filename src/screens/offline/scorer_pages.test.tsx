@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -39,10 +39,12 @@ function newMatch() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const nav = createNavigationContainerRef<RootStackParamList>();
+
 function renderStack(initial: keyof RootStackParamList, params: object) {
   render(
     <PaperProvider theme={buildTheme()}>
-      <NavigationContainer>
+      <NavigationContainer ref={nav}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Scorer" initialParams={initial === 'Scorer' ? (params as never) : undefined}>
             {(props) => <OfflineScorerPage {...props} store={store} />}
@@ -78,9 +80,18 @@ test('the offline scorer page reads its match by id, and the quick bar opens the
     fireEvent.press(screen.getByTestId(`pick_${id}`));
   }
   await settle(() => screen.getByTestId('pad'));
-  fireEvent.press(screen.getByTestId('quick_scorecard'));
+  // Two quick taps open one scorecard.
+  const quick = screen.getByTestId('quick_scorecard');
+  fireEvent.press(quick);
+  fireEvent.press(quick);
   await settle(() => screen.getByTestId('innings_tab_1'));
   expect(screen.getByText('BATTING')).toBeOnTheScreen();
+  expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Scorer', 'Scorecard']);
+  // Back on the scorer, the scorecard opens again.
+  act(() => nav.goBack());
+  await settle(() => expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Scorer']));
+  fireEvent.press(screen.getByTestId('quick_scorecard'));
+  await settle(() => expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Scorer', 'Scorecard']));
 });
 
 test('an id that is not on the phone says so', async () => {

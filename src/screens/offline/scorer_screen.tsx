@@ -90,8 +90,13 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
       setSnacks((q) => (replace ? [entry] : [...q, entry]));
     },
     openScorecard: () => {
-      if (onOpenScorecard) onOpenScorecard(session);
-      else navigation?.dispatch(StackActions.push('Scorecard', { session: holdSession(session) }));
+      if (onOpenScorecard) {
+        onOpenScorecard(session);
+        return false;
+      }
+      if (navigation === undefined) return false;
+      navigation.dispatch(StackActions.push('Scorecard', { session: holdSession(session) }));
+      return true;
     },
   };
   const [c] = useState(() => new ScorerController(session, deps, ui));
@@ -104,6 +109,12 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
     c.setMounted(true);
     return () => c.setMounted(false);
   }, [c]);
+
+  // Back in front after the scorecard: it may be opened again.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('focus', () => c.backInFront());
+  }, [navigation, c]);
 
   const online = asOnline(session);
   useEffect(() => {
