@@ -398,9 +398,9 @@ describe('haptics', () => {
 });
 
 describe('undo', () => {
-  test('with an empty log the undo item is disabled', () => {
+  test('with an empty log there is no undo to tap', () => {
     renderScorer(newSession());
-    // The quick bar is hidden before the first innings; the log is empty.
+    // The log is empty only before the first innings, when the quick bar is hidden.
     expect(screen.queryByTestId('quick_undo')).toBeNull();
   });
 
@@ -519,7 +519,7 @@ describe('wickets and the prompts that follow', () => {
     expect(s.state.current!.bowlerId).toBe(202);
   });
 
-  test('the last batter out asks to end the innings; cancel leaves it open', async () => {
+  test('the last wicket of a full side ends the innings without a prompt', async () => {
     const s = await startedSession();
     await steps(() => s.ball(out('bowled', 101)), () => s.newBatter(103));
     renderScorer(s);
