@@ -17,18 +17,8 @@ export interface MatchRulesFields {
   impactPlayer: boolean;
 }
 
-export interface MatchRulesJson {
-  ballType: BallType;
-  playersPerSide: number;
-  ballsPerOver: number;
-  wideRuns: number;
-  noBallRuns: number;
-  wideReball: boolean;
-  noBallReball: boolean;
-  freeHit: boolean;
-  lastManStanding: boolean;
-  impactPlayer: boolean;
-}
+/** The JSON form has the same keys, in this order. */
+export type MatchRulesJson = MatchRulesFields;
 
 const DEFAULTS: MatchRulesFields = {
   ballType: 'tape',
