@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { outfit } from '../theme';
+import { controlState } from '../widgets/a11y';
 import { brandAppBar } from '../widgets/brand';
 import { colors } from '../widgets/color';
 
@@ -17,7 +18,7 @@ export function HomeShell() {
       <View style={styles.body} />
       <View style={styles.bar} accessibilityRole="tablist">
         {HOME_TABS.map((label, i) => (
-          <View key={label} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: i === 0 }}>
+          <View key={label} style={styles.tab} accessibilityRole="tab" {...controlState({ selected: i === 0 })}>
             <Text style={[styles.label, { color: i === 0 ? colors.brightLime : colors.white60 }]}>{label}</Text>
           </View>
         ))}

@@ -10,6 +10,7 @@ import { api as appApi, ApiException, type ApiClient } from '../api/client';
 import { appMode as appModeInstance, type AppMode } from '../app_mode';
 import { auth as appAuth, SIGN_IN_CANCELLED, type AuthService, type Provider } from '../auth/auth_service';
 import { componentStyles, outfit } from '../theme';
+import { controlState } from '../widgets/a11y';
 import { brandAppBar, PageHero } from '../widgets/brand';
 import { colors, fade } from '../widgets/color';
 import { confirmDialog } from '../widgets/dialogs';
@@ -43,7 +44,7 @@ function ProviderButton({ label, background, foreground, busy, onTap }: Provider
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled, busy }}
+      {...controlState({ disabled, busy })}
       disabled={disabled}
       onPress={onTap}
       rippleColor={fade(foreground, 0.16)}

@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { outfit } from '../theme';
+import { controlState } from './a11y';
 import { argb, colors, cssColor, fade, parseColor, sameColor } from './color';
 
 /** A glyph name of the one icon set the app uses. */
@@ -264,7 +265,7 @@ export function GlowButton({ label, icon, onTap, busy = false, height = 52, test
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled: !enabled, busy }}
+        {...controlState({ disabled: !enabled, busy })}
         disabled={!enabled}
         onPress={enabled ? onTap : undefined}
         rippleColor={fade(argb.ink, 0.16)}

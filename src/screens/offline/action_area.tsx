@@ -15,6 +15,7 @@ import type { SyncInfo } from '../../scoring/session';
 import type { MatchState } from '../../scoring/state';
 import { siteHost } from '../../scoring/summary';
 import { outfit } from '../../theme';
+import { controlState } from '../../widgets/a11y';
 import { GhostButton, GlowButton, type IconName } from '../../widgets/brand';
 import { argb, colors, cssColor, fade } from '../../widgets/color';
 import { scorerColors } from './score_panels';
@@ -101,7 +102,7 @@ export function _PadKey({ label, sub, onTap, color, testID }: PadKeyProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={sub ? `${label} ${sub}` : label}
-      accessibilityState={{ disabled: !enabled }}
+      {...controlState({ disabled: !enabled })}
       disabled={!enabled}
       onPress={onTap}
       style={[
@@ -131,7 +132,7 @@ export function _ExtraToggle({ label, selected, onTap, testID }: ExtraToggleProp
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: onTap === undefined }}
+      {...controlState({ pressed: selected, disabled: onTap === undefined })}
       disabled={onTap === undefined}
       onPress={onTap}
       style={[
@@ -284,7 +285,7 @@ export function _QuickBar(props: QuickBarProps) {
             accessibilityRole="button"
             accessibilityLabel={q.tip}
             accessibilityHint={q.tip}
-            accessibilityState={{ disabled: action === undefined }}
+            {...controlState({ disabled: action === undefined })}
             disabled={action === undefined}
             onPress={action}
             style={styles.quickItem}

@@ -18,6 +18,7 @@ import { OfflineMatch } from '../../scoring/offline_match';
 import { offlineStore } from '../../scoring/offline_store';
 import { MatchRules, type BallType } from '../../scoring/rules';
 import { componentStyles, outfit } from '../../theme';
+import { controlState } from '../../widgets/a11y';
 import { BrandAppBar, GlowButton, type IconName } from '../../widgets/brand';
 import { colors, fade } from '../../widgets/color';
 import { alertDialog } from '../../widgets/dialogs';
@@ -670,7 +671,7 @@ function StepButton(props: { icon: IconName; label: string; enabled: boolean; on
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      {...controlState({ disabled: !props.enabled })}
       disabled={!props.enabled}
       onPress={props.enabled ? props.onTap : undefined}
       style={[styles.stepButton, !props.enabled && styles.dimmed]}
@@ -684,7 +685,7 @@ function Pill({ text, selected, onTap }: { text: string; selected: boolean; onTa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...controlState({ pressed: selected })}
       onPress={onTap}
       style={[styles.pill, selected && styles.pillSelected]}
     >
@@ -700,7 +701,7 @@ function Choice(props: { icon: IconName; label: string; selected: boolean; onTap
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ selected }}
+      {...controlState({ pressed: selected })}
       onPress={props.onTap}
       style={[styles.choice, selected ? styles.choiceSelected : null]}
     >
@@ -731,7 +732,7 @@ function Folding(props: {
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded: props.open }}
+        {...controlState({ expanded: props.open })}
         onPress={props.onToggle}
         style={styles.foldHead}
       >

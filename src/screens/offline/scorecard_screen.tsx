@@ -11,6 +11,7 @@ import { oversText, runRate } from '../../scoring/results';
 import type { PlayerRef } from '../../scoring/session';
 import type { BatterLine, InningsState, MatchState } from '../../scoring/state';
 import { outfit } from '../../theme';
+import { controlState } from '../../widgets/a11y';
 import { BrandAppBar, BrandWordmark } from '../../widgets/brand';
 import { colors, fade } from '../../widgets/color';
 import { BallChip, scorerColors } from './score_panels';
@@ -319,7 +320,7 @@ export function ScorecardScreen({ session }: ScorecardScreenProps) {
         key={i}
         testID={`innings_tab_${inn.number}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        {...controlState({ selected: on })}
         onPress={() => setSelected(i)}
         style={[styles.tab, scrolls ? styles.tabScroll : styles.flex, on ? styles.tabOn : null]}
       >

@@ -13,6 +13,7 @@ import type { ExtraKind, WicketKind } from '../../scoring/events';
 import type { ScoringSession } from '../../scoring/session';
 import type { InningsState } from '../../scoring/state';
 import { componentStyles, outfit } from '../../theme';
+import { controlState } from '../../widgets/a11y';
 import { colors, fade } from '../../widgets/color';
 import { DialogButtons, type Close } from './scorer_sheet';
 import { SheetFrame } from './score_panels';
@@ -86,7 +87,7 @@ export function _choice({ label, onTap, selected, sub, testID }: ChoiceProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={sub ? `${label} ${sub}` : label}
-      accessibilityState={{ selected }}
+      {...controlState({ pressed: selected })}
       onPress={onTap}
       style={[styles.choice, selected ? styles.choiceOn : styles.choiceOff]}
     >
@@ -214,7 +215,7 @@ export function WicketSheet({ session, innings, pendingExtra, close }: WicketShe
           testID="wicket_confirm"
           accessibilityRole="button"
           accessibilityLabel="Confirm wicket"
-          accessibilityState={{ disabled: !canConfirm }}
+          {...controlState({ disabled: !canConfirm })}
           disabled={!canConfirm}
           onPress={confirm}
           style={[styles.confirm, !canConfirm && styles.disabled]}
@@ -260,7 +261,7 @@ export function TossDialog({ teamA, teamB, close }: TossDialogProps) {
         testID={testID}
         accessibilityRole="radio"
         accessibilityLabel={team.name}
-        accessibilityState={{ checked: chosen }}
+        {...controlState({ checked: chosen })}
         onPress={() => setWinner(team.id)}
         style={styles.tossRow}
       >
