@@ -82,7 +82,8 @@ test('two quick taps start one sign-in; both buttons wait while it runs; success
   expect(session.signIn).toHaveBeenCalledWith('google');
   expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
   expect(screen.queryByText(GOOGLE)).toBeNull();
-  expect(screen.getByRole('button', { name: FACEBOOK })).toBeDisabled();
+  expect(screen.getByRole('button', { name: GOOGLE, busy: true })).toBeDisabled();
+  expect(screen.getByRole('button', { name: FACEBOOK, busy: false })).toBeDisabled();
   fireEvent.press(screen.getByRole('button', { name: FACEBOOK }));
   expect(session.signIn).toHaveBeenCalledTimes(1);
   await act(async () => {
@@ -91,6 +92,7 @@ test('two quick taps start one sign-in; both buttons wait while it runs; success
   await settle();
   expect(onSignedIn).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button', { name: GOOGLE })).toBeEnabled();
+  expect(screen.getByRole('button', { name: GOOGLE })).not.toBeBusy();
   expect(screen.getByRole('button', { name: FACEBOOK })).toBeEnabled();
 });
 

@@ -84,13 +84,14 @@ describe('scoring pad', () => {
     const onRuns = jest.fn();
     const pad = (extra: ExtraKind | null) => <_Pad pendingExtra={extra} onExtra={() => undefined} onRuns={onRuns} onMore={() => undefined} onOut={() => undefined} />;
     const view = show(pad(null));
+    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
     expect(within(screen.getByTestId('run_0')).getByText('•')).toBeOnTheScreen();
     expect(within(screen.getByTestId('run_0')).getByText('DOT')).toBeOnTheScreen();
     expect(screen.queryByText(EXTRA_HINTS.wide)).toBeNull();
 
     view.rerender(pad('wide'));
-    expect(screen.getByTestId('extra_wide').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('extra_bye').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('extra_wide')).toBeSelected();
+    expect(screen.getAllByRole('button', { selected: true })).toEqual([screen.getByTestId('extra_wide')]);
     expect(screen.getByText('Wide: tap the extra runs they ran (0 if none)')).toBeOnTheScreen();
     expect(within(screen.getByTestId('run_0')).getByText('0')).toBeOnTheScreen();
     expect(within(screen.getByTestId('run_0')).queryByText('DOT')).toBeNull();

@@ -47,6 +47,12 @@ function disabled(id: string): boolean {
   return screen.getByTestId(id).props.accessibilityState?.disabled === true;
 }
 
+/** The choice buttons told as on (selected on Android, pressed on the web) are exactly these. */
+function expectChosen(...names: string[]) {
+  for (const name of names) expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { selected: true })).toHaveLength(names.length);
+}
+
 test('nothing touched: the defaults of every value, and the toss line', () => {
   const { onStart } = renderForm();
   expect(screen.getByText('NEW OFFLINE MATCH')).toBeOnTheScreen();
@@ -57,10 +63,11 @@ test('nothing touched: the defaults of every value, and the toss line', () => {
   expect(screen.getByText('Wide 1 · No-ball 1 · Free hit on')).toBeOnTheScreen();
   expect(screen.getAllByText('11 players · tap to add names')).toHaveLength(2);
   expect(screen.getByText('Team A won the toss and chose to bat')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: '10 ov' }).props.accessibilityState.selected).toBe(true);
-  expect(screen.getByRole('button', { name: 'Tape ball' }).props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('toss_winner_a').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('toss_bat').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('button', { name: '10 ov', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Tape ball', selected: true })).toBeOnTheScreen();
+  expect(screen.getByTestId('toss_winner_a')).toBeSelected();
+  expect(screen.getByTestId('toss_bat')).toBeSelected();
+  expectChosen('10 ov', 'Tape ball', 'Team A', 'Bat first');
   expect(screen.getByRole('button', { name: 'START MATCH' })).toBeOnTheScreen();
 
   const m = start(onStart);
@@ -95,8 +102,8 @@ test('overs stop at 1 and 50; the pills set the overs and show which is current'
   const { onStart } = renderForm();
   fireEvent.press(screen.getByRole('button', { name: '5 ov' }));
   expect(value('overs')).toBe('5');
-  expect(screen.getByRole('button', { name: '5 ov' }).props.accessibilityState.selected).toBe(true);
-  expect(screen.getByRole('button', { name: '10 ov' }).props.accessibilityState.selected).toBe(false);
+  expect(screen.getByRole('button', { name: '5 ov', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '10 ov', selected: false })).toBeOnTheScreen();
   press('stepper_overs_less', 4);
   expect(value('overs')).toBe('1');
   expect(disabled('stepper_overs_less')).toBe(true);
@@ -129,6 +136,8 @@ test.each([
 test('fewer players per side drops the last fields with their names; raised again they come back empty', () => {
   const { onStart } = renderForm();
   fireEvent.press(screen.getByTestId('players_a'));
+  expect(screen.getByTestId('players_a')).toBeExpanded();
+  expect(screen.getByTestId('players_b')).toBeCollapsed();
   fireEvent.changeText(screen.getByTestId('player_a_1'), 'Ravi');
   fireEvent.changeText(screen.getByTestId('player_a_6'), 'Sunil');
   fireEvent.changeText(screen.getByTestId('player_a_11'), 'Kiran');
@@ -176,8 +185,9 @@ test('typed team names show at once in the toss cards, the player lists and the 
   fireEvent.press(screen.getByTestId('toss_winner_b'));
   fireEvent.press(screen.getByTestId('toss_bowl'));
   expect(screen.getByText('Tigers won the toss and chose to bowl')).toBeOnTheScreen();
-  expect(screen.getByTestId('toss_winner_a').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('toss_winner_a')).not.toBeSelected();
   fireEvent.press(screen.getByRole('button', { name: 'Leather ball' }));
+  expectChosen('10 ov', 'Leather ball', 'Tigers', 'Bowl first');
   const m = start(onStart);
   expect([m.teamA.name, m.teamB.name, m.title]).toEqual(['Lions', 'Tigers', 'Lions vs Tigers']);
   expect([m.tossWinnerId, m.tossDecision, m.rules.ballType]).toEqual([2, 'bowl', 'leather']);
@@ -194,12 +204,16 @@ test('a blank team name becomes the default name', () => {
 test('the rules panel: its summary follows the switches and steppers, and they reach the rules', () => {
   const { onStart } = renderForm();
   expect(screen.queryByText('Wide is bowled again')).toBeNull();
+  expect(screen.getByTestId('rules_panel')).toBeCollapsed();
   fireEvent.press(screen.getByTestId('rules_panel'));
+  expect(screen.getByTestId('rules_panel')).toBeExpanded();
   for (const t of ['Runs for a wide', 'Runs for a no-ball', 'Wide is bowled again', 'No-ball is bowled again', 'Free hit after a no-ball', 'Last man standing', 'The last batter may carry on alone']) {
     expect(screen.getByText(t)).toBeOnTheScreen();
   }
   fireEvent(screen.getByLabelText('Last man standing'), 'valueChange', true);
   fireEvent(screen.getByLabelText('Free hit after a no-ball'), 'valueChange', false);
+  expect(screen.getByRole('switch', { name: 'Last man standing', checked: true })).toBeOnTheScreen();
+  expect(screen.getByRole('switch', { name: 'Free hit after a no-ball', checked: false })).toBeOnTheScreen();
   expect(screen.getByText('Wide 1 · No-ball 1 · Free hit off · Last man standing')).toBeOnTheScreen();
   fireEvent(screen.getByLabelText('Wide is bowled again'), 'valueChange', false);
   press('stepper_wide_more', 2);

@@ -85,7 +85,7 @@ test('a real innings: batting, extras, total, yet to bat, fall of wickets, bowli
   expect(screen.getByText('TALLYFIELD')).toBeOnTheScreen();
   const tabs = screen.getAllByRole('tab');
   expect(tabs).toHaveLength(1);
-  expect(tabs[0].props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { selected: true })).toBe(tabs[0]);
   expect(within(tabs[0]).getByText('Lions')).toBeOnTheScreen();
   expect(within(tabs[0]).getByText('14/1 (1.1)')).toBeOnTheScreen();
 
@@ -186,15 +186,17 @@ test('after a tie and a super over: four tabs, " (SO)" on the last two, the four
     'Tigers (SO) | 9/1 (1.0)',
     'Lions (SO) | 10/0 (0.4)',
   ]);
-  expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([false, false, false, true]);
+  expect(screen.getByRole('tab', { selected: true })).toBe(tabs[3]);
   expect(screen.getByText('Match tied · Lions won the Super Over')).toBeOnTheScreen();
   expect(screen.getByText('Target 10')).toBeOnTheScreen();
   expect(within(screen.getByTestId('over_1')).getByText('10')).toBeOnTheScreen();
 
   fireEvent.press(tabs[1]);
   expect(screen.getByText('Target 151')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Tigers150/8 (20.0)');
   fireEvent.press(tabs[0]);
   expect(screen.queryByText(/^Target/)).toBeNull();
+  expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getAllByRole('tab')[0]]);
 });
 
 test('the page shows the match as it was when it opened', async () => {

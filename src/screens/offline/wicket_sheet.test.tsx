@@ -100,8 +100,14 @@ describe('wicket sheet', () => {
     tap('wicket_kind_run_out');
     expect(screen.getByText('WHO IS OUT?')).toBeOnTheScreen();
     expect(screen.getByText('NON-STRIKER')).toBeOnTheScreen();
+    expect(screen.getByTestId('wicket_kind_run_out')).toBeSelected();
+    expect(screen.getByTestId('wicket_out_striker')).toBeSelected();
     tap('wicket_out_nonstriker');
+    expect(screen.getByTestId('wicket_out_nonstriker')).toBeSelected();
+    expect(screen.getByTestId('wicket_out_striker')).not.toBeSelected();
     tap('wicket_kind_bowled');
+    expect(screen.getByTestId('wicket_kind_bowled')).toBeSelected();
+    expect(screen.getByTestId('wicket_kind_run_out')).not.toBeSelected();
     expect(screen.queryByText('WHO IS OUT?')).toBeNull();
     tap('wicket_confirm');
     expect(close.mock.calls[0][0]).toMatchObject({ kind: 'bowled', outId: 101 });
@@ -194,7 +200,10 @@ describe('toss dialog', () => {
     expect(screen.getByText('Who won the toss?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Save toss' }));
     expect(close).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
     tap('toss_winner_b');
+    expect(screen.getByRole('radio', { name: 'Tigers', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Lions', checked: false })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Save toss' }));
     expect(close).toHaveBeenCalledWith({ winnerTeamId: 9, decision: 'bat' });
   });
