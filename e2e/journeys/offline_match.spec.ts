@@ -25,9 +25,9 @@
 //       to bat; RR 12*6/4 = 18.00. Bowling: Ravi 0.4-0-12-0 (econ 18.0).
 //   Top batter: Sam 7 (2) — level with Karan's 7 but from fewer balls.
 //   Top bowler: Joe 1/2 — one wicket like Sam, for fewer runs.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
+import { SHOTS, action, ball, button, cells, chooseOffline, expectRows, expectScore, header, pick, pickSheet, setUpMatch, sheet, today } from './helpers';
 
 const TITLE = 'Lions vs Tigers';
 const RESULT = 'Tigers won by 2 wickets';
@@ -60,54 +60,6 @@ const TIGERS_BOWLED_BY = [['Ravi', '0.4', '0', '12', '0', '18.0']];
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-const header = (page: Page) => page.getByTestId('score_header');
-const action = (page: Page) => page.getByTestId('action_area');
-
-/** A pad key or other button by its exact accessible name. */
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The open bottom sheet. */
-const sheet = (page: Page) => page.getByRole('dialog');
-
-/** A player row of the open pick sheet. */
-const pick = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
-
-/** The score line of the header: "<runs>/<wickets> <overs>  / <limit> ov". */
-async function expectScore(page: Page, score: string, overs: string) {
-  await expect(page.getByTestId('score_line')).toHaveText(`${score} ${overs} / 2 ov`);
-}
-
-/** Scores one delivery by its pad key and waits until the header shows it. */
-async function ball(page: Page, key: string, score: string, overs: string) {
-  await button(page, key).click();
-  await expectScore(page, score, overs);
-}
-
-/** Icon glyphs of the icon font (private-use characters), left out of row texts. */
-const ICON_GLYPHS = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu;
-
-/** The text pieces of one row, in order, without icons. */
-async function cells(row: Locator): Promise<string[]> {
-  const text = await row.innerText();
-  return text
-    .split('\n')
-    .map((t) => t.replace(ICON_GLYPHS, '').trim())
-    .filter((t) => t.length > 0);
-}
-
-async function expectRows(page: Page, prefix: 'bat' | 'bowl', rows: string[][]) {
-  const found = page.getByTestId(new RegExp(`^${prefix}_\\d+$`));
-  await expect(found).toHaveCount(rows.length);
-  for (let i = 0; i < rows.length; i++) expect(await cells(found.nth(i))).toEqual(rows[i]);
-}
-
-async function pickSheet(page: Page, title: string, subtitle: string, name: string) {
-  await expect(sheet(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect(sheet(page).getByText(subtitle, { exact: true })).toBeVisible();
-  await pick(page, name).click();
-  await expect(sheet(page)).toHaveCount(0);
-}
-
 /** The offline start screen with the one match, finished. */
 async function expectFinishedTile(page: Page) {
   await expect(page.getByRole('heading', { name: 'OFFLINE', exact: true })).toBeVisible();
@@ -115,11 +67,7 @@ async function expectFinishedTile(page: Page) {
   const tile = page.getByRole('button', { name: TITLE, exact: true });
   await expect(tile).toHaveCount(1);
   await expect(tile.getByText('Finished', { exact: true })).toBeVisible();
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
-  });
-  expect(await cells(tile)).toEqual(['Finished', `2 overs · ${today}`, 'Lions', '11/2 (1.2)', 'Tigers', '12/0 (0.4)', RESULT]);
+  expect(await cells(tile)).toEqual(['Finished', `2 overs · ${await today(page)}`, 'Lions', '11/2 (1.2)', 'Tigers', '12/0 (0.4)', RESULT]);
 }
 
 test('a first offline match: set up, scored to a result through two reloads, copied, and listed', async ({ page }) => {
@@ -127,30 +75,20 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   page.on('pageerror', (e) => errors.push(e.message));
 
   // First start: the welcome screen, then offline.
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'WELCOME TO TALLYFIELD' })).toBeVisible();
-  await page.getByText('OFFLINE', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'OFFLINE', exact: true })).toBeVisible();
+  await chooseOffline(page);
   await expect(page.getByText('Your matches will show here. They stay on this phone.')).toBeVisible();
-  await button(page, 'Start a match').click();
 
   // The set-up form.
-  await expect(page.getByRole('heading', { name: 'NEW OFFLINE MATCH' })).toBeVisible();
-  await page.getByTestId('team_name_a').fill('Lions');
-  await page.getByTestId('team_name_b').fill('Tigers');
-  await button(page, '5 ov').click();
-  for (let i = 0; i < 3; i++) await page.getByTestId('stepper_overs_less').click();
-  await expect(page.getByTestId('stepper_overs_value')).toHaveText('2');
-  for (let i = 0; i < 8; i++) await page.getByTestId('stepper_players_less').click();
-  await expect(page.getByTestId('stepper_players_value')).toHaveText('3');
-  await page.getByText('3 players · tap to add names').first().click();
-  for (const [i, name] of ['Ravi', 'Amit', 'Karan'].entries()) await page.getByTestId(`player_a_${i + 1}`).fill(name);
-  await page.getByText('3 players · tap to add names').last().click();
-  for (const [i, name] of ['Sam', 'Joe', 'Max'].entries()) await page.getByTestId(`player_b_${i + 1}`).fill(name);
-  await button(page, 'Tigers').click();
-  await button(page, 'Bowl first').click();
-  await expect(page.getByText('Tigers won the toss and chose to bowl')).toBeVisible();
-  await button(page, 'START MATCH').click();
+  await setUpMatch(page, {
+    teamA: 'Lions',
+    teamB: 'Tigers',
+    overs: 2,
+    playersA: ['Ravi', 'Amit', 'Karan'],
+    playersB: ['Sam', 'Joe', 'Max'],
+    tossWinner: 'Tigers',
+    choice: 'Bowl first',
+    tossLine: 'Tigers won the toss and chose to bowl',
+  });
 
   // The scorer, before the first ball.
   await expect(page).toHaveURL(/\/scorer\/\d+$/);
