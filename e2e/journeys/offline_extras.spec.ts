@@ -373,6 +373,10 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(page.getByTestId('result_banner').getByText(RESULT, { exact: true })).toBeVisible();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Hawks14/1 (1.0)', 'Owls14/2 (0.4)', 'Owls (SO)6/2 (0.3)', 'Hawks (SO)7/0 (0.2)']);
+  // The tab bar scrolls sideways; the selected tab is brought into view.
+  await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.nth(3)).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${SHOTS}/offline_extras_scorecard_tabs.png` });
   const so2 = page.getByTestId('innings_4');
   await expect(so2).toContainText('0.2 overs');
   await expect(so2).toContainText('RR 21.00');
@@ -400,6 +404,7 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   expect(await cells(chase.getByTestId('over_1'))).toEqual(['OVER 1', 'Ann', '6', '4', '4Wd', 'W', 'W', '14']);
 
   await tabs.nth(0).click();
+  await expect(tabs.nth(0)).toBeInViewport({ ratio: 1 });
   const first = page.getByTestId('innings_1');
   await expect(first).toContainText('1.0 overs');
   await expect(first).toContainText('RR 14.00');

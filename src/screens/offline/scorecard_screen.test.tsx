@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import type { OfflineStore } from '../../scoring/offline_store';
 import { BatterLine, BowlerLine, Dismissal } from '../../scoring/state';
 import { fakeSession, innings, offlineSession, out, over, raw, run, steps, tempStore, texts, themed, wide } from './panels_fixture';
 import { holdSession, releaseSession } from './session_handles';
-import { SCORECARD_GONE, ScorecardPage, ScorecardScreen, _howOut, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
+import { SCORECARD_GONE, ScorecardPage, ScorecardScreen, _howOut, revealOffset, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
 
 function show(session: ScorecardSession) {
   return render(themed(<ScorecardScreen session={session} />));
@@ -197,6 +198,42 @@ test('after a tie and a super over: four tabs, " (SO)" on the last two, the four
   fireEvent.press(tabs[0]);
   expect(screen.queryByText(/^Target/)).toBeNull();
   expect(screen.getAllByRole('tab', { selected: true })).toEqual([screen.getAllByRole('tab')[0]]);
+});
+
+describe('the sideways tab bar brings the selected tab into view', () => {
+  test.each([
+    ['already in view', 0, 390, 130, 130, null],
+    ['past the right edge', 0, 390, 390, 130, 130],
+    ['partly past the right edge', 0, 390, 300, 130, 40],
+    ['left of the view', 200, 390, 130, 130, 130],
+    ['wider than the bar', 0, 100, 260, 130, 260],
+    ['before the bar has a width', 0, 0, 390, 130, null],
+  ])('a tab %s', (_what, offset, viewport, x, width, expected) => {
+    expect(revealOffset(offset, viewport, x, width)).toBe(expected);
+  });
+
+  test('four innings: the fourth tab, selected, is scrolled to on opening, and a tapped tab too', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    try {
+      const list = [1, 2, 3, 4].map((n) => innings(n, n % 2 === 1 ? 1 : 2, { runs: 10, complete: true, overs: n > 2 ? 1 : 2 }));
+      show(fakeSession({ innings: list, phase: 'finished', result: 'SUPER_OVER', winnerTeamId: 1 }));
+      const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 50 } } });
+      const tabs = screen.getAllByRole('tab');
+      tabs.forEach((t, i) => fireEvent(t, 'layout', layout(i * 130, 130)));
+      expect(scrollTo).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('innings_tabs'), 'layout', layout(0, 390));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 130, animated: false });
+
+      scrollTo.mockClear();
+      fireEvent.press(tabs[2]);
+      expect(scrollTo).not.toHaveBeenCalled();
+      fireEvent.press(tabs[0]);
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: false });
+      expect(screen.getByRole('tab', { selected: true })).toBe(screen.getAllByRole('tab')[0]);
+    } finally {
+      scrollTo.mockRestore();
+    }
+  });
 });
 
 test('the page shows the match as it was when it opened', async () => {

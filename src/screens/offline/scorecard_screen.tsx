@@ -4,8 +4,8 @@
 // nothing.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { oversText, runRate } from '../../scoring/results';
 import type { PlayerRef } from '../../scoring/session';
@@ -291,6 +291,18 @@ export const _InningsCard = InningsCard;
 // ---------------------------------------------------------------------------
 // ScorecardScreen
 
+/**
+ * Where a sideways tab bar scrolled to `offset` and `viewport` wide must
+ * scroll so that the tab at `tabX`, `tabWidth` wide, lies wholly in view;
+ * null when it already does (or the bar has no width yet).
+ */
+export function revealOffset(offset: number, viewport: number, tabX: number, tabWidth: number): number | null {
+  if (viewport <= 0) return null;
+  if (tabX < offset) return Math.max(0, tabX);
+  if (tabX + tabWidth > offset + viewport) return Math.max(0, Math.min(tabX, tabX + tabWidth - viewport));
+  return null;
+}
+
 export type ScorecardScreenProps = { session: ScorecardSession };
 
 /** The scorecard page of a session; a snapshot of the match as it stood when opened. */
@@ -299,6 +311,31 @@ export function ScorecardScreen({ session }: ScorecardScreenProps) {
   const [state] = useState(() => session.state);
   const [selected, setSelected] = useState(() => Math.max(0, state.innings.length - 1));
   const [resultLine] = useState(() => session.resultLine);
+  // The sideways tab bar: its position and its tabs' places, to bring the
+  // selected tab into view when the page opens and when a tab is tapped.
+  const barRef = useRef<ScrollView>(null);
+  const barPlace = useRef({ offset: 0, viewport: 0, tabs: new Map<number, { x: number; width: number }>() });
+  const reveal = (i: number) => {
+    const b = barPlace.current;
+    const tab = b.tabs.get(i);
+    if (tab === undefined) return;
+    const x = revealOffset(b.offset, b.viewport, tab.x, tab.width);
+    if (x === null) return;
+    b.offset = x;
+    barRef.current?.scrollTo({ x, animated: false });
+  };
+  const onTabLayout = (e: LayoutChangeEvent, i: number, selectedTab: number) => {
+    const { x, width } = e.nativeEvent.layout;
+    barPlace.current.tabs.set(i, { x, width });
+    if (i === selectedTab) reveal(i);
+  };
+  const onBarLayout = (e: LayoutChangeEvent, selectedTab: number) => {
+    barPlace.current.viewport = e.nativeEvent.layout.width;
+    reveal(selectedTab);
+  };
+  const onBarScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    barPlace.current.offset = e.nativeEvent.contentOffset.x;
+  };
   const list = state.innings;
   if (list.length === 0) {
     return (
@@ -321,7 +358,11 @@ export function ScorecardScreen({ session }: ScorecardScreenProps) {
         testID={`innings_tab_${inn.number}`}
         accessibilityRole="tab"
         {...controlState({ selected: on })}
-        onPress={() => setSelected(i)}
+        onPress={() => {
+          setSelected(i);
+          if (scrolls) reveal(i);
+        }}
+        onLayout={scrolls ? (e) => onTabLayout(e, i, index) : undefined}
         style={[styles.tab, scrolls ? styles.tabScroll : styles.flex, on ? styles.tabOn : null]}
       >
         <Text numberOfLines={1} style={[styles.tabTeam, { color: on ? colors.brightLime : colors.white60 }]}>
@@ -338,7 +379,15 @@ export function ScorecardScreen({ session }: ScorecardScreenProps) {
       <TitleBar subtitle={session.title} />
       <View accessibilityRole="tablist" style={styles.tabBar}>
         {scrolls ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            ref={barRef}
+            testID="innings_tabs"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            onLayout={(e) => onBarLayout(e, index)}
+            onScroll={onBarScroll}
+            scrollEventThrottle={32}
+          >
             {tabs}
           </ScrollView>
         ) : (
