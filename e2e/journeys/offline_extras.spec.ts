@@ -471,6 +471,8 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await resultField.fill(TYPED_RESULT);
   await endMatch.click();
   await expect(card.getByText(TYPED_RESULT, { exact: true })).toBeVisible();
+  // No ball follows an ended match: the free hit it was waiting for is not shown.
+  await expect(header(page)).not.toContainText('FREE HIT');
   await expect(card).toContainText('Rams2/0 (0.1)');
   await expect(page.getByTestId('pad')).toHaveCount(0);
   expect(await menuLabels(page)).toEqual(['Full scorecard', 'Copy result', 'Vibration: off']);

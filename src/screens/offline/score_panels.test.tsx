@@ -189,6 +189,18 @@ describe('score header', () => {
     header(s);
     expect(screen.getByText('FREE HIT')).toHaveStyle({ color: '#FF3B3B' });
   });
+
+  test('no FREE HIT once the match is ended by hand after a no-ball', async () => {
+    const s = await started();
+    await steps(
+      () => s.ball(noBall(1)),
+      () => s.endMatch('Rain stopped play'),
+    );
+    expect(s.state.current!.freeHit).toBe(true);
+    header(s);
+    expect(screen.queryByText('FREE HIT')).toBeNull();
+    expect(screen.getByText('1ST INNINGS')).toBeOnTheScreen();
+  });
 });
 
 describe('over strip', () => {

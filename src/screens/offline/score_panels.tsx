@@ -257,7 +257,10 @@ type Figure = { label: string; value: string };
 export function headerTags(state: MatchState): TagProps[] {
   const inn = currentInnings(state);
   const tags: TagProps[] = [];
-  if (inn !== null && inn.freeHit && !inn.complete) tags.push({ text: 'FREE HIT', color: scorerColors.red });
+  // A match ended by hand leaves its last innings open, but no ball follows.
+  if (inn !== null && inn.freeHit && !inn.complete && state.phase !== 'finished') {
+    tags.push({ text: 'FREE HIT', color: scorerColors.red });
+  }
   if (inn === null) tags.push({ text: 'READY', color: scorerColors.lime });
   else if (inn.number >= 3) tags.push({ text: 'SUPER OVER', color: scorerColors.amber });
   else tags.push({ text: inn.number === 1 ? '1ST INNINGS' : '2ND INNINGS', color: scorerColors.lime });
