@@ -67,6 +67,24 @@ export async function settle(check: () => void, timeout = 8000): Promise<void> {
   }
 }
 
+/**
+ * Lets `ms` of real time pass inside act, so an animation or a closing
+ * dialog's exit that started in the last step runs to its end there.
+ */
+export async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** Awaits work the screen started (a read, a save) inside act, then what ran after it. */
+export async function finish(work: readonly unknown[]): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(work);
+    await new Promise((r) => setImmediate(r));
+  });
+}
+
 // ---------------------------------------------------------------- matches
 
 export const LIONS = ['Asha Rao', 'Bilal Khan', 'Chen Wei'];

@@ -16,7 +16,7 @@ import { ScorerPrefsStore } from '../../scoring/scorer_prefs';
 import { SyncInfo, type StepResult } from '../../scoring/session';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
-import { settle } from './panels_fixture';
+import { finish, settle } from './panels_fixture';
 import { asOnline, teamIds, type OnlineScoring } from './scorer_online';
 import { syncProblemMessage } from './scorer_menu';
 import { ScorerScreen } from './scorer_screen';
@@ -71,20 +71,19 @@ function online() {
   return new FakeOnline(match, store);
 }
 
-function renderScorer(session: FakeOnline) {
+async function renderScorer(session: FakeOnline) {
   const clipboard = new MemoryClipboard();
-  const deps = {
-    haptics: new RecordingHaptics(),
-    clipboard,
-    prefs: new ScorerPrefsStore(new NodeFiles(root)),
-    sleep: async () => undefined,
-  };
+  const prefs = new ScorerPrefsStore(new NodeFiles(root));
+  const loading = jest.spyOn(prefs, 'load');
+  const deps = { haptics: new RecordingHaptics(), clipboard, prefs, sleep: async () => undefined };
   render(
     <PaperProvider theme={buildTheme()}>
       <ScorerScreen session={session} deps={deps} onOpenScorecard={() => undefined} />
       <DialogHost />
     </PaperProvider>,
   );
+  // The screen reads the vibration choice as it opens.
+  await finish(loading.mock.results.map((r) => r.value));
   return { clipboard };
 }
 
@@ -98,9 +97,9 @@ test('the online test: members of an online session, none for an offline one', (
   expect(teamIds({ teamAId: 4, teamBId: 5 })).toEqual([4, 5]);
 });
 
-test('opening starts the sync and says it is an online match', () => {
+test('opening starts the sync and says it is an online match', async () => {
   const s = online();
-  renderScorer(s);
+  await renderScorer(s);
   expect(s.startSync).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Online match · Tape ball')).toBeOnTheScreen();
   expect(screen.getByTestId('sync_bar')).toBeOnTheScreen();
@@ -108,7 +107,7 @@ test('opening starts the sync and says it is an online match', () => {
 
 test('the toss comes first, then the start of the innings', async () => {
   const s = online();
-  renderScorer(s);
+  await renderScorer(s);
   expect(screen.getByText('Who won the toss, and what did they choose?')).toBeOnTheScreen();
   expect(screen.queryByTestId('quick_undo')).toBeNull();
   tap('start_step');
@@ -124,7 +123,7 @@ test('the toss comes first, then the start of the innings', async () => {
 test('a refused toss shows its message', async () => {
   const s = online();
   s.tossAnswer = 'This step needs the internet. Balls can still be scored without it.';
-  renderScorer(s);
+  await renderScorer(s);
   tap('start_step');
   await settle(() => screen.getByText('Who won the toss?'));
   tap('toss_winner_a');
@@ -136,7 +135,7 @@ test('a refused toss shows its message', async () => {
 
 test('cancelling the toss records nothing', async () => {
   const s = online();
-  renderScorer(s);
+  await renderScorer(s);
   tap('start_step');
   await settle(() => screen.getByText('Who won the toss?'));
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -146,7 +145,7 @@ test('cancelling the toss records nothing', async () => {
 
 test('the sync bar follows the session', async () => {
   const s = online();
-  renderScorer(s);
+  await renderScorer(s);
   act(() => s.setSync(new SyncInfo(1, false, null, false)));
   expect(screen.getByText('No internet · 1 step saved on this phone, will upload')).toBeOnTheScreen();
   act(() => s.setSync(new SyncInfo(3, true, null, false)));
@@ -158,7 +157,7 @@ test.each([
   [3, true, 'Match changed elsewhere', '3 steps on this phone'],
 ])('%i refused step(s), conflict %p: "%s" offers to load the latest', async (pending, conflict, title, count) => {
   const s = online();
-  renderScorer(s);
+  await renderScorer(s);
   act(() => s.setSync(new SyncInfo(pending, true, 'Score out of date', conflict)));
   tap('sync_bar');
   await settle(() => screen.getByText(title));
@@ -171,7 +170,7 @@ test.each([
 
 test('cancelling the sync problem keeps the steps', async () => {
   const s = online();
-  renderScorer(s);
+  await renderScorer(s);
   act(() => s.setSync(new SyncInfo(2, true, 'Refused', false)));
   tap('sync_bar');
   await settle(() => screen.getByText('Could not save'));
@@ -182,7 +181,7 @@ test('cancelling the sync problem keeps the steps', async () => {
 
 test('"Copy live link" copies the link and says so', async () => {
   const s = online();
-  const { clipboard } = renderScorer(s);
+  const { clipboard } = await renderScorer(s);
   tap('scorer_menu');
   const menu = await (async () => {
     await settle(() => screen.getByTestId('scorer_menu_popup'));

@@ -19,7 +19,7 @@ import type { ScoringSession } from '../../scoring/session';
 import { _resultText } from '../../scoring/summary';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
-import { out, run, settle, steps } from './panels_fixture';
+import { finish, out, pause, run, settle, steps } from './panels_fixture';
 import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerUi } from './scorer_controller';
 import { menuItems, type MenuContext } from './scorer_menu';
 import { bowlerFigures } from './scorer_prompts';
@@ -45,10 +45,12 @@ const TIGERS = ['Dev Patel', 'Emeka Obi', 'Farah Ali'];
 let root: string;
 let store: OfflineStore;
 let prefs: ScorerPrefsStore;
+let saving: jest.SpyInstance<Promise<void>, Parameters<OfflineStore['save']>>;
 
 beforeEach(async () => {
   root = await fs.mkdtemp(path.join(os.tmpdir(), 'scorer-'));
   store = new OfflineStore(new NodeFiles(root));
+  saving = jest.spyOn(store, 'save');
   prefs = new ScorerPrefsStore(new NodeFiles(root));
 });
 
@@ -72,7 +74,17 @@ async function startedSession(opts: Parameters<typeof newSession>[0] = {}) {
   return s;
 }
 
-function renderScorer(session: ScoringSession) {
+/** Every match file written so far, and what the screen did once each was. */
+const saved = () => finish(saving.mock.results.map((r) => r.value));
+
+/** The pad's hint line slides in or out over 150 ms. */
+const hintSlid = () => pause(200);
+
+/** A closed dialog stays mounted 300 ms for its exit animation. */
+const dialogGone = () => pause(350);
+
+async function renderScorer(session: ScoringSession) {
+  const loading = jest.spyOn(prefs, 'load');
   const haptics = new RecordingHaptics();
   const clipboard = new MemoryClipboard();
   const openScorecard = jest.fn();
@@ -83,6 +95,9 @@ function renderScorer(session: ScoringSession) {
       <DialogHost />
     </PaperProvider>,
   );
+  // The screen reads the vibration choice as it opens.
+  await finish(loading.mock.results.map((r) => r.value));
+  loading.mockRestore();
   return { haptics, clipboard, openScorecard };
 }
 
@@ -102,6 +117,7 @@ function lastBall(s: OfflineSession) {
 /** Waits until the log has n events. */
 async function eventCount(s: OfflineSession, n: number) {
   await waitFor(() => expect(s.match.events.length).toBe(n));
+  await saved();
 }
 
 /** Closes the alert or question on top with its button. */
@@ -110,14 +126,14 @@ async function answer(label: string) {
 }
 
 describe('app bar', () => {
-  test('title in capitals with the kind of match and ball', () => {
-    renderScorer(newSession({ rules: { ballType: 'leather' } }));
+  test('title in capitals with the kind of match and ball', async () => {
+    await renderScorer(newSession({ rules: { ballType: 'leather' } }));
     expect(screen.getAllByText('LIONS VS TIGERS')).toHaveLength(2);
     expect(screen.getByText('Offline match · Leather ball')).toBeOnTheScreen();
   });
 
-  test('an offline session never shows the sync bar or the toss', () => {
-    renderScorer(newSession());
+  test('an offline session never shows the sync bar or the toss', async () => {
+    await renderScorer(newSession());
     expect(screen.queryByTestId('sync_bar')).toBeNull();
     expect(screen.queryByText('RECORD THE TOSS')).toBeNull();
     expect(screen.getByText('Tape ball', { exact: false })).toBeOnTheScreen();
@@ -127,7 +143,7 @@ describe('app bar', () => {
 describe('openers and the opening bowler', () => {
   test('striker, non-striker without the striker, then the fielding side; one step', async () => {
     const s = newSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap('start_step');
     expect(await find(() => screen.getByText('STRIKER'))).toBeOnTheScreen();
     expect(screen.getByText('Lions · faces the first ball')).toBeOnTheScreen();
@@ -147,7 +163,7 @@ describe('openers and the opening bowler', () => {
 
   test.each(['STRIKER', 'NON-STRIKER', 'OPENING BOWLER'])('dismissing the %s picker starts nothing', async (title) => {
     const s = newSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap('start_step');
     const order = ['STRIKER', 'NON-STRIKER', 'OPENING BOWLER'];
     const picks = [101, 102, 201];
@@ -164,7 +180,7 @@ describe('openers and the opening bowler', () => {
 
   test('a side of one player starts with the striker and the bowler only', async () => {
     const s = newSession({ lions: ['Solo Singh'] });
-    renderScorer(s);
+    await renderScorer(s);
     tap('start_step');
     await pick(101);
     expect(await find(() => screen.getByText('OPENING BOWLER'))).toBeOnTheScreen();
@@ -176,7 +192,7 @@ describe('openers and the opening bowler', () => {
   test('an empty squad gives "Players missing" before any picker', async () => {
     const s = newSession();
     jest.spyOn(s, 'squad').mockImplementation((teamId: number) => (teamId === 2 ? [] : OfflineSession.prototype.squad.call(s, teamId)));
-    renderScorer(s);
+    await renderScorer(s);
     tap('start_step');
     expect(await find(() => screen.getByText('Players missing'))).toBeOnTheScreen();
     expect(
@@ -197,11 +213,12 @@ describe('run keys', () => {
     ['legbye', 'run_3', { bat: 0, extra: 'legbye', extraRuns: 3 }],
   ])('with %p pending, %s scores %p', async (extra, key, payload) => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     if (extra !== null) tap(`extra_${extra}`);
     tap(key);
     await eventCount(s, 2);
     expect(lastBall(s)).toEqual({ ...payload, wicket: null });
+    if (extra !== null) await hintSlid();
   });
 
   test.each<[PendingExtra | null, number, object | null]>([
@@ -234,16 +251,17 @@ describe('run keys', () => {
 
   test.each(['bye', 'legbye'])('a %s with 0 runs scores nothing', async (extra) => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap(`extra_${extra}`);
     tap('run_0');
     await act(async () => undefined);
     expect(s.match.events).toHaveLength(1);
+    await hintSlid();
   });
 
   test('two quick taps score one ball', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap('run_1');
     tap('run_1');
     tap('run_2');
@@ -257,7 +275,7 @@ describe('run keys', () => {
 
   test('more runs with an extra pending: the sheet explains, a key scores it', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap('extra_wide');
     tap('run_more');
     expect(await find(() => screen.getByText('RUNS WITH OVERTHROWS'))).toBeOnTheScreen();
@@ -265,11 +283,12 @@ describe('run keys', () => {
     tap('run_7');
     await eventCount(s, 2);
     expect(lastBall(s)).toEqual({ bat: 0, extra: 'wide', extraRuns: 7, wicket: null });
+    await hintSlid();
   });
 
   test('one replay per step, and the panels show it', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     const spy = jest.spyOn(replayModule, 'replay');
     tap('run_4');
     await eventCount(s, 2);
@@ -281,13 +300,14 @@ describe('run keys', () => {
 describe('the pending extra', () => {
   test('a second tap clears it; another extra replaces it', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap('extra_wide');
     expect(screen.getByText('Wide: tap the extra runs they ran (0 if none)')).toBeOnTheScreen();
     tap('extra_bye');
     expect(screen.getByText('Bye: tap the runs they ran')).toBeOnTheScreen();
     tap('extra_bye');
     expect(screen.queryByText('Bye: tap the runs they ran')).toBeNull();
+    await hintSlid();
   });
 
   test.each([
@@ -297,25 +317,28 @@ describe('the pending extra', () => {
   ])('%s clears it', async (_step, key, events) => {
     const s = await startedSession();
     await steps(() => s.ball(run(2)));
-    renderScorer(s);
+    await renderScorer(s);
     tap('extra_legbye');
     expect(screen.getByText('Leg-bye: tap the runs they ran')).toBeOnTheScreen();
     tap(key);
     await eventCount(s, events);
     await waitFor(() => expect(screen.queryByText('Leg-bye: tap the runs they ran')).toBeNull());
     expect(screen.getByTestId('extra_legbye').props.accessibilityState.selected).toBe(false);
+    await hintSlid();
   });
 
   test('a refused ball shows "Not possible" and keeps it', async () => {
     const s = await startedSession();
     jest.spyOn(s, 'ball').mockResolvedValue('That ball is not allowed');
-    renderScorer(s);
+    await renderScorer(s);
     tap('extra_wide');
     tap('run_1');
     expect(await find(() => screen.getByText('Not possible'))).toBeOnTheScreen();
     expect(screen.getByText('That ball is not allowed')).toBeOnTheScreen();
     await answer('OK');
     expect(screen.getAllByText('Wide: tap the extra runs they ran (0 if none)').length).toBeGreaterThanOrEqual(1);
+    // Longer than the hint's slide.
+    await dialogGone();
   });
 });
 
@@ -348,7 +371,7 @@ describe('failed saves', () => {
     const files = new NodeFiles(root);
     jest.spyOn(files, 'writeText').mockRejectedValue(new Error('Disk full'));
     const broken = new OfflineSession(s.match, new OfflineStore(files));
-    renderScorer(broken);
+    await renderScorer(broken);
     tap('run_6');
     expect(await find(() => screen.getByText('Could not save'))).toBeOnTheScreen();
     expect(screen.getByText('Could not save the match. Disk full')).toBeOnTheScreen();
@@ -359,7 +382,7 @@ describe('failed saves', () => {
   test('a step that throws is reported, and the next tap works', async () => {
     const s = await startedSession();
     const ball = jest.spyOn(s, 'ball').mockRejectedValueOnce(new Error('Storage is gone'));
-    renderScorer(s);
+    await renderScorer(s);
     tap('run_1');
     expect(await find(() => screen.getByText('Storage is gone'))).toBeOnTheScreen();
     await answer('OK');
@@ -367,6 +390,7 @@ describe('failed saves', () => {
     ball.mockRestore();
     tap('run_2');
     await eventCount(s, 2);
+    await dialogGone();
   });
 });
 
@@ -379,17 +403,18 @@ describe('haptics', () => {
     ['a wide', 'wide', 'run_1', ['light']],
   ])('%s', async (_what, extra, key, impacts) => {
     const s = await startedSession();
-    const { haptics } = renderScorer(s);
+    const { haptics } = await renderScorer(s);
     if (extra !== null) tap(`extra_${extra}`);
     tap(key);
     await eventCount(s, 2);
     await waitFor(() => expect(haptics.impacts).toEqual(impacts));
+    if (extra !== null) await hintSlid();
   });
 
   test('vibration off: no impact', async () => {
     await prefs.setVibrate(false);
     const s = await startedSession();
-    const { haptics } = renderScorer(s);
+    const { haptics } = await renderScorer(s);
     tap('run_4');
     await eventCount(s, 2);
     await act(async () => undefined);
@@ -398,8 +423,8 @@ describe('haptics', () => {
 });
 
 describe('undo', () => {
-  test('with an empty log there is no undo to tap', () => {
-    renderScorer(newSession());
+  test('with an empty log there is no undo to tap', async () => {
+    await renderScorer(newSession());
     // The log is empty only before the first innings, when the quick bar is hidden.
     expect(screen.queryByTestId('quick_undo')).toBeNull();
   });
@@ -418,7 +443,7 @@ describe('undo', () => {
   test('undo takes the last ball back and says so', async () => {
     const s = await startedSession();
     await steps(() => s.ball(run(2)));
-    renderScorer(s);
+    await renderScorer(s);
     tap('quick_undo');
     await eventCount(s, 1);
     expect(await find(() => screen.getByText('Last step undone'))).toBeOnTheScreen();
@@ -427,7 +452,7 @@ describe('undo', () => {
   test('a refused undo shows only the alert', async () => {
     const s = await startedSession();
     jest.spyOn(s, 'undo').mockResolvedValue('Nothing to undo');
-    renderScorer(s);
+    await renderScorer(s);
     tap('quick_undo');
     expect(await find(() => screen.getByText('Nothing to undo'))).toBeOnTheScreen();
     expect(screen.queryByText('Last step undone')).toBeNull();
@@ -437,7 +462,7 @@ describe('undo', () => {
 describe('wickets and the prompts that follow', () => {
   test('bowled: new batter named after the batter out, then play goes on', async () => {
     const s = await startedSession();
-    const { haptics } = renderScorer(s);
+    const { haptics } = await renderScorer(s);
     tap('out');
     expect(await find(() => screen.getByText('HOW OUT'))).toBeOnTheScreen();
     expect(screen.getByText('Bowler: Dev Patel')).toBeOnTheScreen();
@@ -455,7 +480,7 @@ describe('wickets and the prompts that follow', () => {
 
   test('a run out on a no-ball sends the runs off the bat and the non-striker', async () => {
     const s = await startedSession();
-    const { haptics } = renderScorer(s);
+    const { haptics } = await renderScorer(s);
     tap('extra_noball');
     tap('out');
     await find(() => screen.getByTestId('wicket_kind_run_out'));
@@ -472,11 +497,12 @@ describe('wickets and the prompts that follow', () => {
       wicket: { kind: 'run_out', outId: 102, fielder: 'Emeka' },
     });
     await waitFor(() => expect(haptics.impacts).toEqual(['heavy', 'heavy']));
+    await hintSlid();
   });
 
   test('a bye wicket with 0 runs is still scored', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap('extra_bye');
     tap('out');
     await find(() => screen.getByTestId('wicket_kind_stumped'));
@@ -484,11 +510,12 @@ describe('wickets and the prompts that follow', () => {
     tap('wicket_confirm');
     await eventCount(s, 2);
     expect(lastBall(s)).toEqual({ bat: 0, extra: 'bye', extraRuns: 0, wicket: { kind: 'stumped', outId: 101, fielder: null } });
+    await hintSlid();
   });
 
   test('closing the wicket sheet scores nothing', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     tap('out');
     await find(() => screen.getByText('HOW OUT'));
     fireEvent.press(screen.getByTestId('sheet_backdrop'));
@@ -505,7 +532,7 @@ describe('wickets and the prompts that follow', () => {
       () => s.ball(run(4)),
       () => s.ball(run(0)),
     );
-    renderScorer(s);
+    await renderScorer(s);
     tap('out');
     await find(() => screen.getByTestId('wicket_kind_caught'));
     tap('wicket_kind_caught');
@@ -522,7 +549,7 @@ describe('wickets and the prompts that follow', () => {
   test('the last wicket of a full side ends the innings without a prompt', async () => {
     const s = await startedSession();
     await steps(() => s.ball(out('bowled', 101)), () => s.newBatter(103));
-    renderScorer(s);
+    await renderScorer(s);
     tap('out');
     await find(() => screen.getByTestId('wicket_kind_lbw'));
     tap('wicket_kind_lbw');
@@ -536,7 +563,7 @@ describe('wickets and the prompts that follow', () => {
     const s = newSession({ rules: { playersPerSide: 5 } });
     await steps(() => s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }), () => s.ball(out('bowled', 101)));
     await steps(() => s.newBatter(103));
-    renderScorer(s);
+    await renderScorer(s);
     tap('out');
     await find(() => screen.getByTestId('wicket_kind_bowled'));
     tap('wicket_kind_bowled');
@@ -546,6 +573,7 @@ describe('wickets and the prompts that follow', () => {
     await answer('Cancel');
     await waitFor(() => expect(screen.getByTestId('new_batter_step')).toBeOnTheScreen());
     expect(s.state.phase).toBe('need_batter');
+    await dialogGone();
   });
 });
 
@@ -556,7 +584,7 @@ describe('bowlers', () => {
     await steps(() => s.newBowler(202));
     for (let i = 0; i < 6; i++) await steps(() => s.ball(i === 5 ? out('bowled', s.state.current!.strikerId!) : run(1)));
     await steps(() => s.newBatter(103));
-    renderScorer(s);
+    await renderScorer(s);
     tap('new_bowler_step');
     expect(await find(() => screen.getByText('BOWLER FOR OVER 3'))).toBeOnTheScreen();
     expect(screen.getByText('1.0-0-4-0')).toBeOnTheScreen();
@@ -575,7 +603,7 @@ describe('bowlers', () => {
   test('a change mid-over offers the side without the bowler on', async () => {
     const s = await startedSession();
     await steps(() => s.ball(run(1)));
-    renderScorer(s);
+    await renderScorer(s);
     tap('quick_bowler');
     expect(await find(() => screen.getByText('CHANGE BOWLER'))).toBeOnTheScreen();
     expect(screen.getByText('Tigers · finishes this over')).toBeOnTheScreen();
@@ -633,17 +661,17 @@ describe('menu', () => {
     const s = await startedSession();
     await steps(() => s.endInnings());
     expect(s.state.phase).toBe('innings_break');
-    renderScorer(s);
+    await renderScorer(s);
     expect(labels(await openMenu())).toEqual(['Full scorecard', 'Vibration: on', 'End match']);
   });
 
   test('before the first innings', async () => {
-    renderScorer(newSession());
+    await renderScorer(newSession());
     expect(labels(await openMenu())).toEqual(['Full scorecard', 'Vibration: on', 'End match']);
   });
 
   test('during an innings', async () => {
-    renderScorer(await startedSession());
+    await renderScorer(await startedSession());
     expect(labels(await openMenu())).toEqual([
       'Full scorecard',
       'Vibration: on',
@@ -656,7 +684,7 @@ describe('menu', () => {
 
   test('"End match" with the text cleared records "Match ended"', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     await openMenu();
     tap('menu_end_match');
     expect(await find(() => screen.getByText('End the match?'))).toBeOnTheScreen();
@@ -669,7 +697,7 @@ describe('menu', () => {
 
   test('"End match" then "Cancel" records nothing', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     await openMenu();
     tap('menu_end_match');
     await find(() => screen.getByText('End the match?'));
@@ -680,17 +708,18 @@ describe('menu', () => {
 
   test('"End innings" asks first', async () => {
     const s = await startedSession();
-    renderScorer(s);
+    await renderScorer(s);
     await openMenu();
     tap('menu_end_innings');
     expect(await find(() => screen.getByText('End this innings now?'))).toBeOnTheScreen();
     await answer('End innings');
     await eventCount(s, 2);
     expect(s.state.phase).toBe('innings_break');
+    await dialogGone();
   });
 
   test('the vibration item switches the choice and says so', async () => {
-    renderScorer(await startedSession());
+    await renderScorer(await startedSession());
     await openMenu();
     tap('menu_vibrate');
     expect(await find(() => screen.getByText('Vibration off'))).toBeOnTheScreen();
@@ -700,7 +729,7 @@ describe('menu', () => {
 
   test('switching vibration on gives one medium impact at once', async () => {
     await prefs.setVibrate(false);
-    const { haptics } = renderScorer(await startedSession());
+    const { haptics } = await renderScorer(await startedSession());
     await openMenu();
     tap('menu_vibrate');
     expect(await find(() => screen.getByText('Vibration on'))).toBeOnTheScreen();
@@ -711,7 +740,7 @@ describe('menu', () => {
   test('a finished match: copy result puts the summary on the clipboard', async () => {
     const s = await startedSession();
     await steps(() => s.ball(run(4)), () => s.endMatch('Rain'));
-    const { clipboard } = renderScorer(s);
+    const { clipboard } = await renderScorer(s);
     expect(labels(await openMenu())).toEqual(['Full scorecard', 'Copy result', 'Vibration: on']);
     tap('menu_share_result');
     expect(await find(() => screen.getByText('Result copied · paste it in WhatsApp or Facebook'))).toBeOnTheScreen();
@@ -720,7 +749,7 @@ describe('menu', () => {
 
   test('the scorecard item and the quick bar open the scorecard', async () => {
     const s = await startedSession();
-    const { openScorecard } = renderScorer(s);
+    const { openScorecard } = await renderScorer(s);
     tap('quick_scorecard');
     await openMenu();
     tap('menu_scorecard');
@@ -734,7 +763,7 @@ describe('finished match', () => {
   test('the result card replaces the over strip and the crease, and copies the result', async () => {
     const s = await startedSession();
     await steps(() => s.ball(run(1)), () => s.endMatch('Bad light'));
-    const { clipboard } = renderScorer(s);
+    const { clipboard } = await renderScorer(s);
     expect(screen.getByText('MATCH RESULT')).toBeOnTheScreen();
     expect(screen.queryByText('BATTER')).toBeNull();
     // Ended by hand, the last innings is not complete, yet nothing more can be played in it.
@@ -743,6 +772,7 @@ describe('finished match', () => {
     expect(screen.getByTestId('quick_undo')).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: /copy result to share/i }));
     await waitFor(() => expect(clipboard.text).toBe(_resultText(s)));
+    expect(await find(() => screen.getByText('Result copied · paste it in WhatsApp or Facebook'))).toBeOnTheScreen();
   });
 
   test('a tie offers the super over, which starts the next innings', async () => {
@@ -751,7 +781,7 @@ describe('finished match', () => {
     await steps(() => s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }), ...sixDots);
     await steps(() => s.startInnings({ strikerId: 201, nonStrikerId: 202, bowlerId: 101 }), ...sixDots);
     expect(s.state.phase).toBe('finished');
-    renderScorer(s);
+    await renderScorer(s);
     tap('super_over_step');
     await waitFor(() => expect(s.state.phase).toBe('innings_break'));
     expect(await find(() => screen.getByText('START SUPER OVER INNINGS'))).toBeOnTheScreen();
