@@ -16,7 +16,7 @@ import { ScorerPrefsStore } from '../../scoring/scorer_prefs';
 import { SyncInfo, type StepResult } from '../../scoring/session';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
-import { finish, settle } from './panels_fixture';
+import { finish, pause, settle } from './panels_fixture';
 import { asOnline, teamIds, type OnlineScoring } from './scorer_online';
 import { syncProblemMessage } from './scorer_menu';
 import { ScorerScreen } from './scorer_screen';
@@ -87,6 +87,9 @@ async function renderScorer(session: FakeOnline) {
   return { clipboard };
 }
 
+/** A closed dialog stays mounted 300 ms for its exit animation. */
+const dialogGone = () => pause(350);
+
 const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 
 test('the online test: members of an online session, none for an offline one', () => {
@@ -131,6 +134,9 @@ test('a refused toss shows its message', async () => {
   await settle(() => screen.getByText('This step needs the internet. Balls can still be scored without it.'));
   expect(screen.getByText('Not possible')).toBeOnTheScreen();
   expect(screen.getByText('RECORD THE TOSS')).toBeOnTheScreen();
+  // Closed, so it leaves no exit running into the next test.
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await dialogGone();
 });
 
 test('cancelling the toss records nothing', async () => {
@@ -166,6 +172,7 @@ test.each([
   expect(screen.getByText(message)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Load latest' }));
   await settle(() => expect(s.discardPending).toHaveBeenCalledTimes(1));
+  await dialogGone();
 });
 
 test('cancelling the sync problem keeps the steps', async () => {
@@ -177,6 +184,7 @@ test('cancelling the sync problem keeps the steps', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   await act(async () => undefined);
   expect(s.discardPending).not.toHaveBeenCalled();
+  await dialogGone();
 });
 
 test('"Copy live link" copies the link and says so', async () => {

@@ -199,6 +199,9 @@ describe('openers and the opening bowler', () => {
       screen.getByText('Add the players of both teams on the website (My Matches → this match), then come back.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText('STRIKER')).toBeNull();
+    // Closed, so it leaves no exit running into the next test.
+    await answer('OK');
+    await dialogGone();
   });
 });
 
@@ -377,6 +380,9 @@ describe('failed saves', () => {
     expect(screen.getByText('Could not save the match. Disk full')).toBeOnTheScreen();
     expect(broken.match.events).toHaveLength(1);
     expect(screen.getByText('0/0', { exact: false })).toBeOnTheScreen();
+    // Closed, so it leaves no exit running into the next test.
+    await answer('OK');
+    await dialogGone();
   });
 
   test('a step that throws is reported, and the next tap works', async () => {
@@ -456,6 +462,9 @@ describe('undo', () => {
     tap('quick_undo');
     expect(await find(() => screen.getByText('Nothing to undo'))).toBeOnTheScreen();
     expect(screen.queryByText('Last step undone')).toBeNull();
+    // Closed, so it leaves no exit running into the next test.
+    await answer('OK');
+    await dialogGone();
   });
 });
 
