@@ -794,5 +794,6 @@ describe('finished match', () => {
     tap('super_over_step');
     await waitFor(() => expect(s.state.phase).toBe('innings_break'));
     expect(await find(() => screen.getByText('START SUPER OVER INNINGS'))).toBeOnTheScreen();
+    await saved();
   });
 });
