@@ -1,15 +1,20 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createHash, randomBytes } from 'node:crypto';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { ApiClient, ApiException, NO_CONNECTION } from '../api/client';
+import { AppMode, APP_MODE_KEY } from '../app_mode';
 import { AuthService, BadTokenAnswer, SignInCancelled } from '../auth/auth_service';
+import { appNavigator } from '../navigation/app_navigator';
 import type { CryptoPort } from '../platform/crypto_port';
 import { MemorySecureStore } from '../platform/secure_store_port';
 import type { WebAuthPort } from '../platform/webauth_port';
 import { DialogHost } from '../widgets/dialogs';
 import { renderThemed } from '../widgets/test_paper';
-import { SignInPanel } from './profile_screen';
+import { SignInPanel, SignInScreen } from './profile_screen';
 
 const nodeCrypto: CryptoPort = {
   randomBytes: (n) => new Uint8Array(randomBytes(n)),
@@ -185,4 +190,85 @@ test.each([
   expect(screen.getByText(text)).toBeOnTheScreen();
   expect(session.me).toBeNull();
   expect(onSignedIn).not.toHaveBeenCalled();
+});
+
+// ---------------------------------------------------------------------------
+// The sign-in page in the root stack
+
+type Routes = { Root: undefined; SignIn: undefined; Other: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+function renderStack(signIn: () => Promise<void>, health: () => Promise<unknown> = async () => ({})) {
+  const store = new MemorySecureStore();
+  const mode = new AppMode(store);
+  const session = { signIn: jest.fn(signIn) };
+  const client = { getJson: jest.fn(async () => (await health()) as Record<string, unknown>) };
+  const SignIn = () => <SignInScreen mode={mode} session={session} client={client} />;
+  const Stub = () => <Text>STUB PAGE</Text>;
+  renderThemed(
+    <>
+      <NavigationContainer ref={appNavigator as never}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Root" component={Stub} />
+          <Stack.Screen name="SignIn" component={SignIn} />
+          <Stack.Screen name="Other" component={Stub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </>,
+  );
+  return { store, mode, session };
+}
+
+const routeNames = () => appNavigator.getRootState()?.routes.map((r) => r.name) ?? [];
+
+async function openSignIn() {
+  await act(async () => {
+    appNavigator.dispatch(StackActions.push('SignIn'));
+  });
+  expect(routeNames()).toEqual(['Root', 'SignIn']);
+}
+
+test.each([
+  ['a successful sign-in stores "online"', 'online'],
+  ['"Go offline" after a failed health check stores "offline"', 'offline'],
+] as const)('%s and closes every page above the root', async (_name, stored) => {
+  const offline = stored === 'offline';
+  const { store, mode } = renderStack(
+    async () => undefined,
+    async () => {
+      if (offline) throw new ApiException(NO_CONNECTION, null, true);
+    },
+  );
+  await openSignIn();
+  fireEvent.press(screen.getByRole('button', { name: GOOGLE }));
+  await settle();
+  if (offline) {
+    fireEvent.press(screen.getByRole('button', { name: 'Go offline' }));
+    await settle();
+  }
+  expect(mode.mode).toBe(stored);
+  expect(await store.get(APP_MODE_KEY)).toBe(stored);
+  expect(routeNames()).toEqual(['Root']);
+});
+
+test('a sign-in that succeeds after its page was left still closes every page above the root', async () => {
+  const step = deferred();
+  const { mode } = renderStack(() => step.promise);
+  await openSignIn();
+  fireEvent.press(screen.getByRole('button', { name: GOOGLE }));
+  await settle();
+  await act(async () => {
+    appNavigator.goBack();
+  });
+  await act(async () => {
+    appNavigator.dispatch(StackActions.push('Other'));
+  });
+  expect(routeNames()).toEqual(['Root', 'Other']);
+  await act(async () => {
+    step.resolve();
+  });
+  await settle();
+  expect(mode.mode).toBe('online');
+  expect(routeNames()).toEqual(['Root']);
 });

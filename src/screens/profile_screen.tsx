@@ -1,7 +1,7 @@
 // The sign-in page and its panel: one button per sign-in provider. When the
 // service cannot be reached the panel offers offline use instead.
 
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, TouchableRipple } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { ActivityIndicator, Snackbar, TouchableRipple } from 'react-native-paper
 import { api as appApi, ApiException, type ApiClient } from '../api/client';
 import { appMode as appModeInstance, type AppMode } from '../app_mode';
 import { auth as appAuth, SIGN_IN_CANCELLED, type AuthService, type Provider } from '../auth/auth_service';
+import { appNavigator } from '../navigation/app_navigator';
 import { componentStyles, outfit } from '../theme';
 import { controlState } from '../widgets/a11y';
 import { brandAppBar, PageHero } from '../widgets/brand';
@@ -159,16 +160,15 @@ export type SignInScreenProps = {
 /** The sign-in page, pushed from the welcome screen and from the offline start screen. */
 export function SignInScreen({ mode = appModeInstance, session, client }: SignInScreenProps) {
   const navigation = useContext(NavigationContext);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   // Back to the root, which now shows the home shell or the offline list.
+  // Also when this page was left while the sign-in ran: the pages opened
+  // since then belong to the signed-out app.
   const toRoot = () => {
-    if (mounted.current && navigation?.canGoBack()) navigation.dispatch({ type: 'POP_TO_TOP' });
+    if (appNavigator.isReady()) {
+      if (appNavigator.canGoBack()) appNavigator.dispatch(StackActions.popToTop());
+    } else if (navigation?.canGoBack()) {
+      navigation.dispatch(StackActions.popToTop());
+    }
   };
   return (
     <View style={styles.page}>
