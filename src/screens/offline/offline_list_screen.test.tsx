@@ -222,6 +222,47 @@ describe('delete', () => {
   });
 });
 
+test('a match set up while the list closed is still saved, but no scorer opens', async () => {
+  let answer!: (m: OfflineMatch) => void;
+  const openSetup = () => new Promise<OfflineMatch>((r) => (answer = r));
+  const openScorer = jest.fn(async () => undefined);
+  const view = render(
+    <PaperProvider theme={buildTheme()}>
+      <OfflineListScreen standalone store={store} openSetup={openSetup} openScorer={openScorer} />
+    </PaperProvider>,
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId('start_a_match'));
+  await settle();
+  view.unmount();
+  await act(async () => {
+    answer(newMatch('Lions', 'Tigers'));
+  });
+  await settle();
+  expect((await store.list()).map((m) => m.title)).toEqual(['Lions vs Tigers']);
+  expect(openScorer).not.toHaveBeenCalled();
+});
+
+test('a delete confirmed after the list closed still removes the match', async () => {
+  const m = await seed(newMatch('Lions', 'Tigers'), '2024-05-01T18:30:00');
+  let confirm!: (yes: boolean) => void;
+  jest.spyOn(dialogs, 'confirmDialog').mockImplementation(() => new Promise<boolean>((r) => (confirm = r)));
+  const view = render(
+    <PaperProvider theme={buildTheme()}>
+      <OfflineListScreen standalone store={store} />
+    </PaperProvider>,
+  );
+  await settle();
+  fireEvent.press(screen.getByTestId(`match_tile_delete_${m.id}`));
+  await settle();
+  view.unmount();
+  await act(async () => {
+    confirm(true);
+  });
+  await settle();
+  expect(await store.list()).toEqual([]);
+});
+
 test('a failed list shows its reason and "Try again" in place of the list', async () => {
   await seed(newMatch('Lions', 'Tigers'), '2024-05-01T18:30:00');
   store.fail.list = 'EIO: i/o error';

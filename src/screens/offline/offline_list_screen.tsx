@@ -139,11 +139,14 @@ export function OfflineListScreen({
     away.current = true;
     try {
       const match = await openSetup();
-      if (!match || !mounted.current) return;
+      if (!match) return;
+      // The match is kept even when this list closed meanwhile; only the
+      // scorer is then not opened. A failed save is always told: the form
+      // that held the match is gone.
       try {
         await store.save(match);
       } catch (e) {
-        if (mounted.current) await alertDialog(failureText(e), 'Could not save');
+        await alertDialog(failureText(e), 'Could not save');
         return;
       }
       if (!mounted.current) return;
@@ -161,7 +164,7 @@ export function OfflineListScreen({
         danger: true,
         message: `${match.title} will be removed from this phone. This cannot be undone.`,
       });
-      if (!yes || !mounted.current) return;
+      if (!yes) return;
       try {
         await store.delete(match.id);
       } catch (e) {
