@@ -318,6 +318,26 @@ describe('online form', () => {
     expect(screen.getAllByRole('button', { name: 'Pick a team profile' })).toHaveLength(2);
   });
 
+  test('a team profile chosen after the form closed is dropped', async () => {
+    let answer!: (p: TeamProfile) => void;
+    const made: TeamPicks[] = [];
+    const parts: OnlineSetupParts = {
+      pickTeamProfile: () => new Promise<TeamProfile>((r) => (answer = r)),
+      newPicks: () => {
+        const p: TeamPicks = { profile: null, players: [] };
+        made.push(p);
+        return p;
+      },
+    };
+    const { view } = renderForm({ online: true, parts });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Pick a team profile' })[0]);
+    view.unmount();
+    await act(async () => {
+      answer({ name: 'Rovers', handle: 'rovers', mine: true });
+    });
+    expect(made[0].profile).toBeNull();
+  });
+
   test('the offline form has no profile buttons', () => {
     const { parts } = fakeParts(null);
     renderForm({ online: false, parts });
