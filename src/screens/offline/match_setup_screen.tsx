@@ -95,6 +95,9 @@ function emptyPicks(): TeamPicks {
 // ---------------------------------------------------------------------------
 // Limits, defaults and the pure steps of the form
 
+type Letter = 'A' | 'B';
+const LETTERS: readonly Letter[] = ['A', 'B'];
+
 export const OVERS_RANGE = [1, 50] as const;
 export const PLAYERS_RANGE = [2, 11] as const;
 export const EXTRA_RUNS_RANGE = [0, 5] as const;
@@ -262,8 +265,24 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
   const nameA = teamNameOf(v.nameA, 'A');
   const nameB = teamNameOf(v.nameB, 'B');
 
-  const teamProfile = async (letter: 'A' | 'B') => {
-    const side = letter === 'A' ? picks.a : picks.b;
+  /** Everything the form holds for one side, under the keys of that side. */
+  const sideOf = (letter: Letter) => {
+    const a = letter === 'A';
+    return {
+      letter,
+      id: letter.toLowerCase(),
+      nameKey: a ? ('nameA' as const) : ('nameB' as const),
+      playersKey: a ? ('playersA' as const) : ('playersB' as const),
+      name: a ? nameA : nameB,
+      picks: a ? picks.a : picks.b,
+      otherPicks: a ? picks.b : picks.a,
+      winner: a ? (1 as const) : (2 as const),
+    };
+  };
+  const sides = LETTERS.map(sideOf);
+
+  const teamProfile = async (letter: Letter) => {
+    const { picks: side, nameKey } = sideOf(letter);
     if (side.profile !== null) {
       setProfile(side, null);
       repaint();
@@ -273,10 +292,10 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
     if (!pick || picking.current) return;
     picking.current = true;
     try {
-      const record = await pick((letter === 'A' ? v.nameA : v.nameB).trim());
+      const record = await pick(v[nameKey].trim());
       if (!mounted.current || !record) return;
       setProfile(side, record);
-      set(letter === 'A' ? 'nameA' : 'nameB', titleCase(textOf(record.name)));
+      set(nameKey, titleCase(textOf(record.name)));
       repaint();
     } finally {
       picking.current = false;
@@ -303,29 +322,26 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
       <BrandAppBar title={online ? 'NEW ONLINE MATCH' : 'NEW OFFLINE MATCH'} logo={false} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Section n={1} title="TEAMS">
-          <TeamField
-            letter="A"
-            value={v.nameA}
-            onChange={(t) => set('nameA', t)}
-            picks={picks.a}
-            online={online}
-            parts={parts}
-            onProfile={() => void teamProfile('A')}
-          />
-          <View style={styles.vsRow}>
-            <View style={styles.vsLine} />
-            <Text style={styles.vsText}>VS</Text>
-            <View style={styles.vsLine} />
-          </View>
-          <TeamField
-            letter="B"
-            value={v.nameB}
-            onChange={(t) => set('nameB', t)}
-            picks={picks.b}
-            online={online}
-            parts={parts}
-            onProfile={() => void teamProfile('B')}
-          />
+          {sides.map((side, i) => (
+            <React.Fragment key={side.letter}>
+              {i > 0 ? (
+                <View style={styles.vsRow}>
+                  <View style={styles.vsLine} />
+                  <Text style={styles.vsText}>VS</Text>
+                  <View style={styles.vsLine} />
+                </View>
+              ) : null}
+              <TeamField
+                letter={side.letter}
+                value={v[side.nameKey]}
+                onChange={(t) => set(side.nameKey, t)}
+                picks={side.picks}
+                online={online}
+                parts={parts}
+                onProfile={() => void teamProfile(side.letter)}
+              />
+            </React.Fragment>
+          ))}
         </Section>
 
         <Section n={2} title="MATCH FORMAT">
@@ -350,22 +366,14 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
             max={PLAYERS_RANGE[1]}
             onChange={setPlayersPerSide}
           />
-          <View style={styles.choices}>
-            <Choice
-              icon="tennis-ball"
-              label="Tape ball"
-              selected={v.ballType === 'tape'}
-              onTap={() => set('ballType', 'tape')}
-              testID="ball_tape"
-            />
-            <Choice
-              icon="baseball"
-              label="Leather ball"
-              selected={v.ballType === 'leather'}
-              onTap={() => set('ballType', 'leather')}
-              testID="ball_leather"
-            />
-          </View>
+          <ChoiceRow
+            options={[
+              { value: 'tape', icon: 'tennis-ball', label: 'Tape ball', testID: 'ball_tape' },
+              { value: 'leather', icon: 'baseball', label: 'Leather ball', testID: 'ball_leather' },
+            ]}
+            current={v.ballType}
+            onPick={(b) => set('ballType', b)}
+          />
         </Section>
 
         <Section
@@ -377,66 +385,52 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
               : 'Optional — empty boxes become Player 1, Player 2, …'
           }
         >
-          {online ? (
-            Card ? (
-              <>
-                <Card name={nameA} picks={picks.a} taken={takenOf(picks.b)} onChanged={repaint} />
-                <Card name={nameB} picks={picks.b} taken={takenOf(picks.a)} onChanged={repaint} />
-              </>
-            ) : null
-          ) : (
-            <>
-              <PlayerList
-                letter="A"
-                title={nameA}
-                names={v.playersA}
-                onChange={(i, t) => setV((old) => ({ ...old, playersA: replaceAt(old.playersA, i, t) }))}
-              />
-              <PlayerList
-                letter="B"
-                title={nameB}
-                names={v.playersB}
-                onChange={(i, t) => setV((old) => ({ ...old, playersB: replaceAt(old.playersB, i, t) }))}
-              />
-            </>
-          )}
+          {online
+            ? Card
+              ? sides.map((side) => (
+                  <Card
+                    key={side.letter}
+                    name={side.name}
+                    picks={side.picks}
+                    taken={takenOf(side.otherPicks)}
+                    onChanged={repaint}
+                  />
+                ))
+              : null
+            : sides.map((side) => (
+                <PlayerList
+                  key={side.letter}
+                  letter={side.letter}
+                  title={side.name}
+                  names={v[side.playersKey]}
+                  onChange={(i, t) =>
+                    setV((old) => ({ ...old, [side.playersKey]: replaceAt(old[side.playersKey], i, t) }))
+                  }
+                />
+              ))}
         </Section>
 
         <Section n={4} title="TOSS">
           <Text style={styles.smallLabel}>WON THE TOSS</Text>
-          <View style={styles.choices}>
-            <Choice
-              icon="circle-multiple-outline"
-              label={nameA}
-              selected={v.tossWinner === 1}
-              onTap={() => set('tossWinner', 1)}
-              testID="toss_winner_a"
-            />
-            <Choice
-              icon="circle-multiple-outline"
-              label={nameB}
-              selected={v.tossWinner === 2}
-              onTap={() => set('tossWinner', 2)}
-              testID="toss_winner_b"
-            />
-          </View>
+          <ChoiceRow
+            options={sides.map((side) => ({
+              value: side.winner,
+              icon: 'circle-multiple-outline' as const,
+              label: side.name,
+              testID: `toss_winner_${side.id}`,
+            }))}
+            current={v.tossWinner}
+            onPick={(w) => set('tossWinner', w)}
+          />
           <Text style={styles.smallLabel}>CHOSE TO</Text>
-          <View style={styles.choices}>
-            <Choice
-              icon="cricket"
-              label="Bat first"
-              selected={v.tossDecision === 'bat'}
-              onTap={() => set('tossDecision', 'bat')}
-              testID="toss_bat"
-            />
-            <Choice
-              icon="baseball"
-              label="Bowl first"
-              selected={v.tossDecision === 'bowl'}
-              onTap={() => set('tossDecision', 'bowl')}
-              testID="toss_bowl"
-            />
-          </View>
+          <ChoiceRow
+            options={[
+              { value: 'bat', icon: 'cricket', label: 'Bat first', testID: 'toss_bat' },
+              { value: 'bowl', icon: 'baseball', label: 'Bowl first', testID: 'toss_bowl' },
+            ]}
+            current={v.tossDecision}
+            onPick={(d) => set('tossDecision', d)}
+          />
           <Text style={styles.tossSummary} testID="toss_summary">
             {tossSummary(v)}
           </Text>
@@ -714,6 +708,30 @@ function Choice(props: { icon: IconName; label: string; selected: boolean; onTap
         {props.label}
       </Text>
     </Pressable>
+  );
+}
+
+type ChoiceOption<T> = { value: T; icon: IconName; label: string; testID: string };
+
+/** Choice cards side by side; the one equal to `current` is selected. */
+function ChoiceRow<T extends string | number>(props: {
+  options: readonly ChoiceOption<T>[];
+  current: T;
+  onPick: (value: T) => void;
+}) {
+  return (
+    <View style={styles.choices}>
+      {props.options.map((o) => (
+        <Choice
+          key={o.testID}
+          icon={o.icon}
+          label={o.label}
+          selected={props.current === o.value}
+          onTap={() => props.onPick(o.value)}
+          testID={o.testID}
+        />
+      ))}
+    </View>
   );
 }
 
