@@ -2,7 +2,7 @@
 // plain-text summary the scorer copies for a chat or a post.
 
 import { siteOrigin } from '../api/config';
-import { oversText, resultText } from './results.ts';
+import { oversText, resultText } from './engine/results.ts';
 import type { ScoringSession } from './session.ts';
 
 /** What the summary reads of a session. */

@@ -1,7 +1,7 @@
 // How names, roles, fixture times and team colours from the service are shown.
 // Pure functions: no state, never throw.
 
-import { colors } from './color';
+import { colors } from '../theme/colors';
 
 // Unicode's White_Space characters. JS's \s also takes U+FEFF (not white
 // space) and misses U+0085 (next line).

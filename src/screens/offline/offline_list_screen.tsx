@@ -15,11 +15,11 @@ import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { OfflineMatch } from '../../scoring/offline_match';
 import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
-import { oversText, resultText } from '../../scoring/results';
-import type { MatchState } from '../../scoring/state';
-import { componentStyles, outfit } from '../../theme';
+import { oversText, resultText } from '../../scoring/engine/results';
+import type { MatchState } from '../../scoring/engine/state';
+import { componentStyles, outfit } from '../../theme/theme';
 import { BrandAppBar, type IconName } from '../../widgets/brand';
-import { colors, fade } from '../../widgets/color';
+import { colors, fade } from '../../theme/colors';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
 
 export const EMPTY_STANDALONE = 'Your matches will show here. They stay on this phone.';
