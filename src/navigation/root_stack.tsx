@@ -1,81 +1,25 @@
-// The root of the app: the start-up steps, fonts, theme, dialogs, the root
-// stack and its first page, the root switch.
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+// The root stack and its first page, the root switch: spinner, home shell,
+// the stand-alone offline list or the welcome screen.
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import React, { useContext, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { siteOrigin } from '../api/config';
 import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
-import { appNavigator } from './app_navigator';
-import type { RootStackParamList } from './routes';
-import { OnlineSession } from '../scoring/online_session';
 import type { OfflineStore } from '../scoring/offline_store';
+import { SignInScreen } from '../screens/account/sign_in_screen';
 import { HomeShell } from '../screens/home/home_shell';
+import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
-import { SignInScreen } from '../screens/account/sign_in_screen';
-import { WelcomeScreen } from '../screens/home/welcome_screen';
-import { buildNavigationTheme, buildTheme, colors, useAppFonts } from '../theme/theme';
+import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
-import { DialogHost } from '../widgets/dialogs';
 import { useListenable } from '../widgets/use_listenable';
-
-// ---------------------------------------------------------------------------
-// Start-up
-
-/** The asynchronous steps started before the first page is drawn, in this order. */
-export interface StartUpSteps {
-  /** Push registration's set-up. */
-  pushInit: () => Promise<void> | void;
-  /** The signed-in session from the secure store. */
-  restoreSession: () => Promise<void> | void;
-  /** The remembered online/offline choice. */
-  restoreMode: () => Promise<void> | void;
-  /** Unsent steps of online matches scored earlier. */
-  resumeOnline: () => Promise<void> | void;
-}
-
-// Push messages are not wired up yet: their set-up does nothing for now.
-// TODO: replace by push.init() once the push module exists.
-const pushInit = async (): Promise<void> => undefined;
-
-export const appStartUpSteps: StartUpSteps = {
-  pushInit,
-  restoreSession: () => auth.restore(),
-  restoreMode: () => appMode.restore(),
-  resumeOnline: () => OnlineSession.resumePending(),
-};
-
-/**
- * Starts each step without waiting for it: each runs up to its first wait
- * before the next one starts, so their first platform calls go out in this
- * order. Failures are each step's own business and never stop the start-up.
- */
-export function startUp(steps: StartUpSteps = appStartUpSteps): void {
-  const order: (keyof StartUpSteps)[] = ['pushInit', 'restoreSession', 'restoreMode', 'resumeOnline'];
-  for (const name of order) {
-    try {
-      void Promise.resolve(steps[name]()).catch(() => undefined);
-    } catch {
-      // a step that fails at once does not keep the others from starting
-    }
-  }
-}
-
-let started = false;
-
-/** Runs the app's start-up steps once per run. */
-export function startOnce(): void {
-  if (started) return;
-  started = true;
-  startUp();
-}
+import { appNavigator } from './app_navigator';
+import { linking } from './linking';
+import type { RootStackParamList } from './routes';
 
 // ---------------------------------------------------------------------------
 // Root switch
@@ -137,30 +81,6 @@ export function AppRoot() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The browser's address of each page, so its URL, Back and reloads work. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [siteOrigin, 'tallyfield://'],
-  // The sign-in tab's way back into the app carries a code or an error for
-  // the sign-in that is waiting for it; it is no page to open.
-  filter: (url) => !/[?&](code|error)=/.test(url),
-  config: {
-    initialRouteName: 'Root',
-    screens: {
-      Root: '',
-      SignIn: 'sign-in',
-      OfflineMatches: 'offline-matches',
-      NewMatch: {
-        path: 'new-match',
-        parse: { online: (value: string) => value === 'true' },
-        stringify: { online: (value: boolean) => (value ? 'true' : 'false') },
-      },
-      Scorer: 'scorer/:matchId',
-      SessionScorer: 'session-scorer/:session',
-      Scorecard: 'scorecard/:session',
-    },
-  },
-};
-
 /** Every page is drawn on the brand background. */
 function PageLayout({ children }: { children: ReactNode }) {
   return <BrandBackground>{children}</BrandBackground>;
@@ -193,33 +113,6 @@ export function RootNavigator() {
   );
 }
 
-export default function TallyfieldApp() {
-  startOnce();
-  const fonts = useAppFonts();
-  const theme = useMemo(() => buildTheme(), []);
-
-  if (!fonts.done) {
-    return (
-      <View style={[styles.centre, { backgroundColor: colors.night }]}>
-        <ActivityIndicator color={colors.lime} accessibilityLabel="Loading" testID="root_spinner" />
-      </View>
-    );
-  }
-
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <View style={styles.root}>
-          <RootNavigator />
-        </View>
-        <DialogHost />
-        <StatusBar style="light" />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.night },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -74,7 +74,7 @@ export function WelcomeScreen({ mode = appModeInstance, openSignIn }: WelcomeScr
   const navigation = useContext(NavigationContext);
   const onOnline = () => {
     if (openSignIn) openSignIn();
-    else navigation?.navigate('SignIn' as never);
+    else navigation?.navigate('SignIn');
   };
   // The root switches to the offline list as soon as the mode is set, before
   // it is stored (and also when storing it fails).

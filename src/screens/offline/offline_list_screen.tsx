@@ -40,8 +40,7 @@ export function failureText(error: unknown): string {
  * The scorer's page reads the match by its id.
  */
 function defaultOpenScorer(match: OfflineMatch): Promise<unknown> {
-  const push = pushPage as unknown as (name: string, params: object) => Promise<unknown>;
-  return push(SCORER_ROUTE, { matchId: match.id });
+  return pushPage<unknown, typeof SCORER_ROUTE>(SCORER_ROUTE, { matchId: match.id });
 }
 
 function defaultOpenSetup(): Promise<OfflineMatch | undefined> {

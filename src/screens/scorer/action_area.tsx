@@ -10,6 +10,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { siteOrigin } from '../../api/config';
 import { canStartSuperOver } from '../../scoring/engine/results';
 import type { SyncInfo } from '../../scoring/session';
 import type { MatchState } from '../../scoring/engine/state';
@@ -310,7 +311,7 @@ function steps(n: number): string {
 }
 
 /** What the sync bar says for a sending status. */
-export function syncLine(sync: SyncInfo, host: string = siteHost()): SyncLine {
+export function syncLine(sync: SyncInfo, host: string = siteHost(siteOrigin)): SyncLine {
   const n = sync.pending;
   if (sync.error !== null && sync.error !== undefined) {
     return {

@@ -6,11 +6,12 @@
 
 import React from 'react';
 
+import { siteOrigin } from '../../api/config';
 import { BallPayload, Wicket } from '../../scoring/engine/events';
 import { SAVE_FAILED } from '../../scoring/offline_session';
 import type { ScorerPrefsStore } from '../../scoring/scorer_prefs';
 import type { PlayerRef, ScoringSession, StepResult } from '../../scoring/session';
-import { _resultText } from '../../scoring/summary';
+import { _resultText, siteHost } from '../../scoring/summary';
 import type { ClipboardPort } from '../../platform/clipboard_port';
 import type { HapticsPort } from '../../platform/haptics_port';
 import type { ConfirmOptions } from '../../widgets/dialogs';
@@ -425,7 +426,7 @@ export class ScorerController {
   };
 
   async _shareResult(): Promise<void> {
-    const text = _resultText(this.session);
+    const text = _resultText(this.session, siteHost(siteOrigin));
     if (!(await this._copy(text))) return;
     if (this.mounted) this.ui.snack(RESULT_COPIED, 4000, true);
   }

@@ -16,7 +16,8 @@ import * as replayModule from '../../scoring/engine/replay';
 import { MatchRules } from '../../scoring/engine/rules';
 import { ScorerPrefsStore } from '../../scoring/scorer_prefs';
 import type { ScoringSession } from '../../scoring/session';
-import { _resultText } from '../../scoring/summary';
+import { siteOrigin } from '../../api/config';
+import { _resultText, siteHost } from '../../scoring/summary';
 import { buildTheme } from '../../theme/theme';
 import { DialogHost } from '../../widgets/dialogs';
 import { finish, out, pause, run, settle, steps } from '../../testing/panels_fixture';
@@ -753,7 +754,7 @@ describe('menu', () => {
     expect(labels(await openMenu())).toEqual(['Full scorecard', 'Copy result', 'Vibration: on']);
     tap('menu_share_result');
     expect(await find(() => screen.getByText('Result copied · paste it in WhatsApp or Facebook'))).toBeOnTheScreen();
-    expect(clipboard.text).toBe(_resultText(s));
+    expect(clipboard.text).toBe(_resultText(s, siteHost(siteOrigin)));
   });
 
   test('the scorecard item and the quick bar open the scorecard', async () => {
@@ -780,7 +781,7 @@ describe('finished match', () => {
     expect(screen.getByTestId('quick_bowler')).toBeDisabled();
     expect(screen.getByTestId('quick_undo')).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: /copy result to share/i }));
-    await waitFor(() => expect(clipboard.text).toBe(_resultText(s)));
+    await waitFor(() => expect(clipboard.text).toBe(_resultText(s, siteHost(siteOrigin))));
     expect(await find(() => screen.getByText('Result copied · paste it in WhatsApp or Facebook'))).toBeOnTheScreen();
   });
 

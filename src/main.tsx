@@ -1,0 +1,95 @@
+// The app's entry: the start-up steps, fonts, theme, dialogs and the root stack.
+import { StatusBar } from 'expo-status-bar';
+import React, { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appMode } from './app_mode';
+import { auth } from './auth/auth_service';
+import { RootNavigator } from './navigation/root_stack';
+import { OnlineSession } from './scoring/online_session';
+import { buildTheme, colors, useAppFonts } from './theme/theme';
+import { DialogHost } from './widgets/dialogs';
+
+// ---------------------------------------------------------------------------
+// Start-up
+
+/** The asynchronous steps started before the first page is drawn, in this order. */
+export interface StartUpSteps {
+  /** Push registration's set-up. */
+  pushInit: () => Promise<void> | void;
+  /** The signed-in session from the secure store. */
+  restoreSession: () => Promise<void> | void;
+  /** The remembered online/offline choice. */
+  restoreMode: () => Promise<void> | void;
+  /** Unsent steps of online matches scored earlier. */
+  resumeOnline: () => Promise<void> | void;
+}
+
+// Push messages are not wired up yet: their set-up does nothing for now.
+// TODO: replace by push.init() once the push module exists.
+const pushInit = async (): Promise<void> => undefined;
+
+export const appStartUpSteps: StartUpSteps = {
+  pushInit,
+  restoreSession: () => auth.restore(),
+  restoreMode: () => appMode.restore(),
+  resumeOnline: () => OnlineSession.resumePending(),
+};
+
+/**
+ * Starts each step without waiting for it: each runs up to its first wait
+ * before the next one starts, so their first platform calls go out in this
+ * order. Failures are each step's own business and never stop the start-up.
+ */
+export function startUp(steps: StartUpSteps = appStartUpSteps): void {
+  const order: (keyof StartUpSteps)[] = ['pushInit', 'restoreSession', 'restoreMode', 'resumeOnline'];
+  for (const name of order) {
+    try {
+      void Promise.resolve(steps[name]()).catch(() => undefined);
+    } catch {
+      // a step that fails at once does not keep the others from starting
+    }
+  }
+}
+
+let started = false;
+
+/** Runs the app's start-up steps once per run. */
+export function startOnce(): void {
+  if (started) return;
+  started = true;
+  startUp();
+}
+
+export default function TallyfieldApp() {
+  startOnce();
+  const fonts = useAppFonts();
+  const theme = useMemo(() => buildTheme(), []);
+
+  if (!fonts.done) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.night }]}>
+        <ActivityIndicator color={colors.lime} accessibilityLabel="Loading" testID="root_spinner" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <View style={styles.root}>
+          <RootNavigator />
+        </View>
+        <DialogHost />
+        <StatusBar style="light" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.night },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
