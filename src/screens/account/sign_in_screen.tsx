@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Snackbar, TouchableRipple } from 'react-native-paper';
 
 import { api as appApi, ApiException, type ApiClient } from '../../api/client';
+import { checkHealth } from '../../auth/auth_api';
 import { appMode as appModeInstance, type AppMode } from '../../app_mode';
 import { auth as appAuth, SIGN_IN_CANCELLED, type AuthService, type Provider } from '../../auth/auth_service';
 import { appNavigator } from '../../navigation/app_navigator';
@@ -97,7 +98,7 @@ export function SignInPanel({ onSignedIn, onOffline, session = appAuth, client =
     setBusy(provider);
     setMessage(null);
     try {
-      await client.getJson('/api/health');
+      await checkHealth(client);
       await session.signIn(provider);
       onSignedIn();
     } catch (error) {
