@@ -98,3 +98,9 @@ export function teamColor(value?: unknown): string {
   if (/^[0-9a-fA-F]{6}$/.test(text)) return '#' + text.toUpperCase();
   return colors.amber;
 }
+
+/** The message of a failure, as the user sees it: the error's own text, or a general line. */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return text.trim().length > 0 ? text.trim() : 'Something went wrong. Try again.';
+}
