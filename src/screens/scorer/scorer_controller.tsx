@@ -15,6 +15,7 @@ import { _resultText, siteHost } from '../../scoring/summary';
 import type { ClipboardPort } from '../../platform/clipboard_port';
 import type { HapticsPort } from '../../platform/haptics_port';
 import type { ConfirmOptions } from '../../widgets/dialogs';
+import { failureText } from '../../widgets/format';
 import { asOnline, teamIds } from './scorer_online';
 import { ResultDialog, syncProblemMessage, syncProblemTitle, type MenuValue } from './scorer_menu';
 import { bowlerFigures, MoreRunsSheet, PickSheet, pickSubtitle } from './scorer_prompts';
@@ -56,11 +57,7 @@ export function refusalTitle(message: string): string {
   return message.startsWith(SAVE_FAILED) ? COULD_NOT_SAVE : NOT_POSSIBLE;
 }
 
-/** The text of a thrown step failure. */
-export function failureText(e: unknown): string {
-  const text = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  return text.trim().length > 0 ? text.trim() : 'Something went wrong. Try again.';
-}
+export { failureText };
 
 /** The delivery a run key scores with the pending extra; null when the key scores nothing. */
 export function runsPayload(n: number, extra: PendingExtra | null): BallPayload | null {

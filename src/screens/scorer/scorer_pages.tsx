@@ -3,19 +3,18 @@
 // session and a scorecard by the key of a held session.
 
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
-import type { OfflineMatch } from '../../scoring/offline_match';
 import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
 import type { ScoringSession } from '../../scoring/session';
 import { outfit } from '../../theme/theme';
 import { brandAppBar } from '../../widgets/brand';
 import { colors } from '../../theme/colors';
+import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { ScorecardPage } from '../match/scorecard_screen';
-import { failureText } from './scorer_controller';
 import { OfflineScorerScreen, ScorerScreen } from './scorer_screen';
 import { SESSION_GONE, heldSession, holdSession } from './session_handles';
 
@@ -40,30 +39,16 @@ export type OfflineScorerPageProps = NativeStackScreenProps<RootStackParamList, 
   store?: OfflineStore;
 };
 
-type Loaded = { kind: 'loading' } | { kind: 'found'; match: OfflineMatch } | { kind: 'failed'; text: string };
-
 /** The scorer of the offline match named by the route's `matchId`. */
 export function OfflineScorerPage({ route, store = offlineStore }: OfflineScorerPageProps) {
   const matchId = route.params?.matchId;
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-  useEffect(() => {
-    let live = true;
-    store.list().then(
-      (matches) => {
-        if (!live) return;
-        const match = matches.find((m) => m.id === matchId);
-        setLoaded(match ? { kind: 'found', match } : { kind: 'failed', text: MATCH_GONE });
-      },
-      (e: unknown) => {
-        if (live) setLoaded({ kind: 'failed', text: failureText(e) });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [store, matchId]);
-  if (loaded.kind === 'found') return <OfflineScorerScreen match={loaded.match} store={store} />;
-  if (loaded.kind === 'failed') return <Message title="Scorer" text={loaded.text} />;
+  const loader = useRemoteLoader(
+    () => new RemoteLoader(async () => (await store.list()).find((m) => m.id === matchId) ?? null, undefined),
+    [store, matchId],
+  );
+  if (loader.status === 'ready' && loader.value) return <OfflineScorerScreen match={loader.value} store={store} />;
+  if (loader.status === 'ready') return <Message title="Scorer" text={MATCH_GONE} />;
+  if (loader.status === 'error') return <Message title="Scorer" text={loader.error ?? ''} />;
   return (
     <View style={[styles.page, styles.centre]}>
       <ActivityIndicator color={colors.lime} accessibilityLabel="Loading" />
