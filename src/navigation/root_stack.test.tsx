@@ -9,29 +9,13 @@ import { startUp, type StartUpSteps } from '../main';
 import { RootNavigator, RootServices, RootSwitch, rootView } from './root_stack';
 import { appNavigator } from './app_navigator';
 import { MemoryStorage, WebStorageFiles } from '../platform/files_web';
-import { MemorySecureStore } from '../platform/secure_store_port';
 import { OfflineStore } from '../scoring/offline_store';
 import { buildTheme } from '../theme/theme';
 import { DialogHost } from '../widgets/dialogs';
+import { FaultySecureStore } from '../testing/fake_ports';
+import { fakeTimersForScreens } from '../testing/screen_timers';
 
 const USER = { id: 3, name: 'ann lee', role: 'player', player_id: 'TF-0003', verified: true };
-
-/** A secure store that records its calls and can refuse reads and writes. */
-class TestStore extends MemorySecureStore {
-  calls: string[] = [];
-  failGet = new Set<string>();
-  failSet = new Set<string>();
-  async get(key: string) {
-    this.calls.push(`get ${key}`);
-    if (this.failGet.has(key)) throw new Error('read refused');
-    return super.get(key);
-  }
-  async set(key: string, value: string) {
-    this.calls.push(`set ${key}`);
-    if (this.failSet.has(key)) throw new Error('write refused');
-    return super.set(key, value);
-  }
-}
 
 type MeAnswer = { status: number; body: unknown } | 'offline' | 'held';
 
@@ -79,16 +63,7 @@ function expectView(view: 'spinner' | 'home' | 'offline' | 'welcome') {
   expect(shown).toEqual({ spinner: false, home: false, offline: false, welcome: false, [view]: true });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-
-afterEach(() => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+fakeTimersForScreens();
 
 type Case = {
   name: string;
@@ -172,7 +147,7 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('$name: spinner, then the $view screen', async (c) => {
-  const store = new TestStore();
+  const store = new FaultySecureStore();
   for (const [k, v] of Object.entries(c.stored)) store.values.set(k, v);
   for (const k of c.failGet ?? []) store.failGet.add(k);
   const client = clientAnswering(c.me ?? OK);
@@ -190,7 +165,7 @@ test.each(cases)('$name: spinner, then the $view screen', async (c) => {
 });
 
 test('the spinner stays until both restores have ended, whichever ends first', async () => {
-  const store = new TestStore();
+  const store = new FaultySecureStore();
   store.values.set(TOKEN_KEY, 't1');
   store.values.set(ME_CACHE_KEY, JSON.stringify(USER));
   const client = clientAnswering('held');
@@ -218,7 +193,7 @@ test('the spinner shows while the mode is still being read', () => {
 });
 
 test('choosing offline switches to the offline list at once, even when storing fails', async () => {
-  const store = new TestStore();
+  const store = new FaultySecureStore();
   store.failSet.add(APP_MODE_KEY);
   const session = new AuthService({ api: clientAnswering(OK).api, store });
   const mode = new AppMode(store);
@@ -237,7 +212,7 @@ test('choosing offline switches to the offline list at once, even when storing f
 });
 
 test('signing out brings back the welcome screen, or the offline list when the mode is "offline"', async () => {
-  const store = new TestStore();
+  const store = new FaultySecureStore();
   store.values.set(TOKEN_KEY, 't1');
   const session = new AuthService({ api: clientAnswering(OK).api, store });
   const mode = new AppMode(store);
@@ -257,7 +232,7 @@ test('signing out brings back the welcome screen, or the offline list when the m
 });
 
 test('start-up starts its steps in order, each up to its first wait, and survives failing steps', async () => {
-  const store = new TestStore();
+  const store = new FaultySecureStore();
   const session = new AuthService({ api: clientAnswering(OK).api, store });
   const mode = new AppMode(store);
   const calls: string[] = [];
@@ -283,7 +258,7 @@ test('start-up starts its steps in order, each up to its first wait, and survive
 });
 
 test('pages pushed above the root stay when the root switches', async () => {
-  const store = new TestStore();
+  const store = new FaultySecureStore();
   const session = new AuthService({ api: clientAnswering(OK).api, store });
   const mode = new AppMode(store);
   await Promise.all([session.restore(), mode.restore()]);

@@ -1,7 +1,7 @@
 // The fake-timer set-up every timed test shares: fake timers for each test,
 // process.nextTick left real (promises of Node's own streams and the test
 // service rely on it), the timers still pending run out after each test, then
-// real timers again. Screen tests use `useScreenFakeTimers` (screen_timers.ts),
+// real timers again. Screen tests use `fakeTimersForScreens` (screen_timers.ts),
 // which runs the pending timers inside act.
 import type { Config } from '@jest/types';
 
@@ -17,7 +17,7 @@ export interface FakeTimerOptions {
 }
 
 /** Installs fake timers before each test of the file (or describe block) and real ones after. */
-export function useFakeTimersEachTest({ alsoReal = [], runOut = 'none', wrap = (run) => run() }: FakeTimerOptions = {}): void {
+export function fakeTimersEachTest({ alsoReal = [], runOut = 'none', wrap = (run) => run() }: FakeTimerOptions = {}): void {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', ...alsoReal] });
   });

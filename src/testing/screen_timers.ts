@@ -3,9 +3,9 @@
 // update the next test's screen.
 import { act } from '@testing-library/react-native';
 
-import { useFakeTimersEachTest, type FakeTimerOptions } from './fake_timers';
+import { fakeTimersEachTest, type FakeTimerOptions } from './fake_timers';
 
 /** Fake timers for each test of a screen test file; pending timers run out inside act. */
-export function useScreenFakeTimers(options: Omit<FakeTimerOptions, 'wrap'> = {}): void {
-  useFakeTimersEachTest({ runOut: 'pending', ...options, wrap: (run) => act(run) });
+export function fakeTimersForScreens(options: Omit<FakeTimerOptions, 'wrap'> = {}): void {
+  fakeTimersEachTest({ runOut: 'pending', ...options, wrap: (run) => act(run) });
 }

@@ -1,5 +1,5 @@
 import { held, settle, type Held } from '../testing/held';
-import { useFakeTimersEachTest } from '../testing/fake_timers';
+import { fakeTimersEachTest } from '../testing/fake_timers';
 import { RemoteLoader, type Page } from './remote_loader';
 
 // Every request is held until the script settles it:
@@ -130,7 +130,7 @@ describe('RemoteLoader: pages', () => {
 });
 
 describe('RemoteLoader.change', () => {
-  useFakeTimersEachTest();
+  fakeTimersEachTest();
 
   // A change that takes a while: answers after `ms` milliseconds of (fake) time.
   const slowChange = (ms: number, log: string[]) => () =>

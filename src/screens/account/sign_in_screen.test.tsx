@@ -1,7 +1,6 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createHash, randomBytes } from 'node:crypto';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,28 +8,16 @@ import { ApiClient, ApiException, NO_CONNECTION } from '../../api/client';
 import { AppMode, APP_MODE_KEY } from '../../app_mode';
 import { AuthService, BadTokenAnswer, SignInCancelled } from '../../auth/auth_service';
 import { appNavigator } from '../../navigation/app_navigator';
-import type { CryptoPort } from '../../platform/crypto_port';
 import { MemorySecureStore } from '../../platform/secure_store_port';
 import type { WebAuthPort } from '../../platform/webauth_port';
 import { DialogHost } from '../../widgets/dialogs';
+import { nodeCrypto } from '../../testing/fake_ports';
 import { renderThemed } from '../../testing/render';
 import { SignInPanel, SignInScreen } from './sign_in_screen';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 
-const nodeCrypto: CryptoPort = {
-  randomBytes: (n) => new Uint8Array(randomBytes(n)),
-  sha256: async (d) => new Uint8Array(createHash('sha256').update(d).digest()),
-};
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-
-afterEach(() => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+fakeTimersForScreens();
 
 /** A step that ends when the test says so. */
 function deferred() {

@@ -1,19 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderThemed } from '../../testing/render';
 import { hostName, siteHost, WelcomeScreen } from './welcome_screen';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-
-afterEach(() => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-});
+fakeTimersForScreens();
 
 function renderWelcome() {
   const mode = { set: jest.fn(async () => undefined) };

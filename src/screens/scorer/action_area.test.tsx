@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { SyncInfo } from '../../scoring/session';
@@ -16,18 +16,10 @@ import {
 } from './action_area';
 import { fakeSession, innings, offlineSession, out, renderThemed as show, run, steps, tempStore } from '../../testing/panels_fixture';
 import { MoreRunsSheet, moreRunsSubtitle } from './scorer_prompts';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-
-afterEach(() => {
-  act(() => {
-    jest.runAllTimers();
-  });
-  jest.useRealTimers();
-});
+fakeTimersForScreens({ runOut: 'all' });
 
 function disabled(id: string): boolean {
   return screen.getByTestId(id).props.accessibilityState?.disabled === true;
