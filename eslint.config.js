@@ -20,6 +20,10 @@ const expoPatterns = [
   },
 ];
 
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+const testingPattern = { regex: '(^|/)testing/', message: 'The test kit (src/testing) is for tests only.' };
+const widgetsPattern = { regex: '(^|/)widgets/', message: 'The theme does not import widgets.' };
+
 const enginePatterns = [
   {
     regex: '^(react$|react/|react-native|@react-native|@react-navigation/|expo|@expo)',
@@ -47,7 +51,29 @@ module.exports = defineConfig([
     files: SRC,
     ignores: ['src/platform/**', ...EXPO_ENTRY_FILES],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [...expoPatterns, testingPattern] }],
+    },
+  },
+  {
+    // Tests and the test kit may use the kit.
+    files: TESTS,
+    ignores: ['src/platform/**'],
+    rules: {
       'no-restricted-imports': ['error', { patterns: expoPatterns }],
+    },
+  },
+  {
+    // Widgets import the theme, never the other way round.
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: [...EXPO_ENTRY_FILES, ...TESTS],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...expoPatterns, testingPattern, widgetsPattern] }],
+    },
+  },
+  {
+    files: ['src/theme/theme.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testingPattern, widgetsPattern] }],
     },
   },
   {
