@@ -27,7 +27,7 @@ import type { Close } from '../scorer/scorer_sheet';
 export type TopupBarProps = { color: string; icon: IconName; title: string; text: string; action?: ReactNode };
 
 /** A tinted box with an icon, a title, a muted line and an optional action. */
-export function _TopupBar({ color, icon, title, text, action }: TopupBarProps) {
+export function TopupBar({ color, icon, title, text, action }: TopupBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: fade(color, 0.1), borderColor: fade(color, 0.5) }]}>
       <MaterialCommunityIcons name={icon} size={22} color={color} />
@@ -54,7 +54,7 @@ function Figure({ label, value, flex, color, large }: { label: string; value: st
 export type PurseCardProps = { live: AuctionLive; onBuy: () => void; onCancel: () => void };
 
 /** The own team's money left, spent and squad, and the top-up bar. */
-export function _PurseCard({ live, onBuy, onCancel }: PurseCardProps) {
+export function PurseCard({ live, onBuy, onCancel }: PurseCardProps) {
   const word = purseWordOf(live);
   const Word = capitalised(word);
   const { remaining, purse } = purseFigures(live);
@@ -74,7 +74,7 @@ export function _PurseCard({ live, onBuy, onCancel }: PurseCardProps) {
       </View>
       {remaining <= 0 ? <Text style={styles.empty}>{Word + ' empty \u2014 bidding locked.'}</Text> : null}
       {bar?.kind === 'pending' ? (
-        <_TopupBar
+        <TopupBar
           color={colors.amber}
           icon="timer-sand"
           title={bar.title}
@@ -86,9 +86,9 @@ export function _PurseCard({ live, onBuy, onCancel }: PurseCardProps) {
           }
         />
       ) : bar?.kind === 'used' ? (
-        <_TopupBar color={colors.white54} icon="check-circle" title={bar.title} text={bar.text} />
+        <TopupBar color={colors.white54} icon="check-circle" title={bar.title} text={bar.text} />
       ) : bar?.kind === 'offer' ? (
-        <_TopupBar
+        <TopupBar
           color={bar.low ? colors.amber : colors.lime}
           icon="credit-card-plus"
           title={bar.title}
@@ -109,12 +109,15 @@ export function _PurseCard({ live, onBuy, onCancel }: PurseCardProps) {
   );
 }
 
+export const _TopupBar = TopupBar;
+export const _PurseCard = PurseCard;
+
 // ---------------------------------------------------------------- sheet
 
 type PurseSheetProps = { live: AuctionLive; close: Close<string> };
 
 /** The request sheet: how many packs, what they cost, and the send button. */
-export function _PurseSheet({ live, close }: PurseSheetProps) {
+export function PurseSheet({ live, close }: PurseSheetProps) {
   // The sheet follows the client: each load repaints its packs and button.
   useListenable(live);
   const [count, setCount] = useState(1);
@@ -225,9 +228,11 @@ export function _PurseSheet({ live, close }: PurseSheetProps) {
   );
 }
 
+export const _PurseSheet = PurseSheet;
+
 /** Opens the request sheet; answers the text it closed with, or null when dismissed. */
 export function showPurseSheet(ui: AuctionUi, live: AuctionLive): Promise<string | null> {
-  return ui.overlays.sheet<string>((close) => <_PurseSheet live={live} close={close} />);
+  return ui.overlays.sheet<string>((close) => <PurseSheet live={live} close={close} />);
 }
 
 /** The room's "Buy packs": the sheet, then its answer in a snack bar. */

@@ -13,7 +13,7 @@ import { alertDialog, confirmDialog } from '../../widgets/dialogs';
 import { useListenable } from '../../widgets/use_listenable';
 import { digitsOnly, sealedAmount, sealedView } from './sealed_view';
 
-export function _SealedPanel({ live }: { live: AuctionLive }) {
+export function SealedPanel({ live }: { live: AuctionLive }) {
   useListenable(live);
   const [amount, setAmount] = useState('');
   const shown = useRef(true);
@@ -86,6 +86,8 @@ export function _SealedPanel({ live }: { live: AuctionLive }) {
     </View>
   );
 }
+
+export const _SealedPanel = SealedPanel;
 
 const styles = StyleSheet.create({
   info: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
