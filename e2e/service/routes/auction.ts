@@ -1,7 +1,9 @@
 // Live player auctions: a team owner's room at "/api/team/<token>", the
 // watcher's view at "/api/watch/<slug>" (each with "?tick=1" for the light
 // change probe, derived from the same state), bids and sealed offers at
-// "/api/bid", purse top-ups at "/api/purse", and the list at "/api/auctions".
+// "/api/bid", purse top-ups at "/api/purse", the list at "/api/auctions" and
+// hire requests at "/api/hire-requests" (a repeated idempotency key answers the
+// first request's reference).
 // The next bid is checked with the app's own bid rules.
 //
 // A test drives each auction through POST /__auction/control:
@@ -68,8 +70,15 @@ export interface Auction {
   clockOffsetMs: number;
 }
 
+export interface HireRequest {
+  reference: string;
+  body: JsonObject;
+}
+
 export interface AuctionArea {
   auctions: Map<string, Auction>;
+  /** Hire requests by idempotency key: a repeat answers the same reference. */
+  hires: Map<string, HireRequest>;
 }
 
 const DEFAULT_TEAMS = [
@@ -169,7 +178,7 @@ export function auctionState(state: ServiceState): AuctionArea {
       const a = buildAuction(obj(s), i);
       auctions.set(String(a.tournament.slug), a);
     });
-    return { auctions };
+    return { auctions, hires: new Map<string, HireRequest>() };
   });
 }
 
@@ -372,7 +381,44 @@ function control(ctx: RouteContext): RouteResult {
   return json(auctionDocument(a));
 }
 
+/** One auction as the list at "/api/auctions" gives it. */
+function listEntry(a: Auction): JsonObject {
+  return {
+    id: a.tournament.id,
+    name: a.tournament.name,
+    slug: a.tournament.slug,
+    status: a.tournament.status,
+    has_logo: a.tournament.has_logo === true,
+    teams: a.teams.length,
+    sold: a.players.filter((p) => p.status === 'sold').length,
+    players: a.players.length,
+  };
+}
+
+const YMD = /^\d{4}-\d{2}-\d{2}$/;
+
+function hireRequest(ctx: RouteContext): RouteResult {
+  const area = auctionState(ctx.state);
+  const body = obj(ctx.json);
+  const key = str(body.idempotency_key, '');
+  if (key === '') return error(422, 'Missing idempotency key');
+  const earlier = area.hires.get(key);
+  if (earlier) return json({ reference: earlier.reference, repeated: true });
+  if (!YMD.test(str(body.preferred_date, ''))) return error(422, 'Pick a date');
+  const teams = body.team_count;
+  if (typeof teams !== 'number' || !Number.isSafeInteger(teams) || teams < 2 || teams > 12) return error(422, 'Choose 2 to 12 teams');
+  const reference = `HIRE-${1000 + area.hires.size + 1}`;
+  area.hires.set(key, { reference, body });
+  return json({ reference });
+}
+
 export const auctionRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api/auctions',
+    handle: (ctx) => json({ auctions: [...auctionState(ctx.state).auctions.values()].map(listEntry) }),
+  },
+  { method: 'POST', path: '/api/hire-requests', handle: hireRequest },
   {
     method: 'GET',
     path: '/api/team/:token',
@@ -451,6 +497,7 @@ export const auctionRoutes: Route[] = [
           sealedOffers: a.sealedOffers,
           purseRequests: a.purseRequests,
         })),
+        hires: [...auctionState(ctx.state).hires.values()],
       }),
   },
 ];
