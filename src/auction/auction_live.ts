@@ -115,6 +115,8 @@ export class AuctionLive extends Listenable {
   purse: JsonObject | null = null;
   online = true;
   error: string | null = null;
+  /** The HTTP status of the failure that set `error`; null when no answer came or none is set. */
+  errorStatus: number | null = null;
   busy = false;
   readonly lot = new LotHolder();
 
@@ -122,6 +124,8 @@ export class AuctionLive extends Listenable {
   _lastFull = 0;
   _lotKey: string | null = null;
 
+  /** The "tournament" of the last state the service answered, never an optimistic copy. */
+  private _served: JsonObject = {};
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _running = false;
   private _disposed = false;
@@ -242,6 +246,19 @@ export class AuctionLive extends Listenable {
     return this.currentPlayer !== null && (s === 'live' || s === 'paused');
   }
 
+  /**
+   * The highest bidder and bid as the service last answered them: an
+   * optimistic bid of this client never shows here, so an outbid is told
+   * only from the service's own word.
+   */
+  get servedHighestBidderId(): number | null {
+    return int(this._served.highest_bidder_team_id, null);
+  }
+
+  get servedHighestBid(): number {
+    return number(this._served.highest_bid, 0);
+  }
+
   teamName(id: number | null): string {
     if (id === null) return 'Team';
     const t = this.teams.find((r) => int(r.id, null) === id);
@@ -266,6 +283,16 @@ export class AuctionLive extends Listenable {
     this._running = true;
     const generation = ++this._generation;
     void this._cycle(generation);
+  }
+
+  /** After a fatal failure: forgets it and runs the loop again from a full load. */
+  retry(): void {
+    if (this._disposed) return;
+    this.stop();
+    this.error = null;
+    this.errorStatus = null;
+    this._notify();
+    this.start();
   }
 
   stop(): void {
@@ -338,7 +365,9 @@ export class AuctionLive extends Listenable {
     this._lastFull = this._now();
     this.online = true;
     this.error = null;
+    this.errorStatus = null;
     this.state = state;
+    this._served = object(state.tournament);
     if (this.token !== null) {
       this.team = team;
       this.purse = purse;
@@ -354,6 +383,7 @@ export class AuctionLive extends Listenable {
       this.online = false;
     } else if (this.state === null || e.status === 401 || e.status === 404) {
       this.error = e.status === 401 ? INVALID_TEAM_LINK : e.message;
+      this.errorStatus = e.status ?? null;
       this.stop();
     }
     this._notify();

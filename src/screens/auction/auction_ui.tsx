@@ -16,6 +16,8 @@ export interface SnackLook {
   background?: string;
   /** Font weight of the text. */
   weight?: 400 | 700 | 800;
+  /** How long it shows; 4 seconds unless given. */
+  durationMs?: number;
 }
 
 export interface Snacks {
@@ -60,7 +62,7 @@ export function useAuctionUi(): { ui: AuctionUi; host: ReactNode } {
       <Snackbar
         key={snack?.key ?? 0}
         visible={snack !== null}
-        duration={SNACK_MS}
+        duration={snack?.look.durationMs ?? SNACK_MS}
         onDismiss={hide}
         style={[componentStyles.snackBar.style, snack?.look.background ? { backgroundColor: snack.look.background } : null]}
       >
