@@ -13,7 +13,7 @@ import { AuctionLive } from '../../auction/auction_live';
 import type { RootStackParamList } from '../../navigation/routes';
 import { outfit } from '../../theme/theme';
 import { colors } from '../../theme/colors';
-import { BrandCard, brandAppBar } from '../../widgets/brand';
+import { BrandCard, brandAppBar, GhostButton } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { useListenable } from '../../widgets/use_listenable';
 import { openSite as appOpenSite } from './open_site';
@@ -74,6 +74,9 @@ export function WatchAuctionScreen({ slug, name, makeLive = (s) => AuctionLive.w
     body = (
       <View style={styles.centre}>
         <Text style={styles.message}>{live.error}</Text>
+        {live.errorStatus !== 401 && live.errorStatus !== 404 ? (
+          <GhostButton label="Try again" icon="refresh" onTap={() => live.retry()} />
+        ) : null}
       </View>
     );
   } else if (live.state === null) {
@@ -135,7 +138,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   message: { ...outfit(600), fontSize: 15, color: colors.white, textAlign: 'center' },
   list: { padding: 12, paddingBottom: 24 },
   counts: { ...outfit(700), fontSize: 13, color: colors.white70, textAlign: 'center', marginBottom: 4 },
