@@ -48,7 +48,7 @@ test('a purse request, its cancel and the host\u2019s approval reach the owner\u
   const owner = AuctionLive.team('lions-owner-token', { client });
   await owner.refresh();
   expect(await owner.purseRequest({ packs: 2 })).toBeNull();
-  expect(owner.purse).toEqual({ topups_used: 0, pending_request: true, pending_amount: 200, pending_packs: 2 });
+  expect(owner.purse).toEqual({ topups_used: 0, pending_request: true, pending_amount: 300, pending_packs: 2 });
   expect(await owner.purseRequest({ packs: 1 })).toBe('A request is already waiting for the host');
   expect(await owner.purseRequest({ cancel: true })).toBeNull();
   expect(owner.purse?.pending_request).toBe(false);
@@ -70,7 +70,7 @@ test('a sealed offer shows as the own entry; a fault on the bid route comes back
   await control({ action: 'sealed', phase: 'collecting', endsInMs: 30_000 });
   await owner.refresh();
   expect(await owner.sealed(700)).toBeNull();
-  expect(owner.openBidding?.entries).toEqual([{ teamId: 1, status: 'submitted', amount: null }]);
+  expect(owner.openBidding?.entries).toEqual([{ teamId: 1, status: 'submitted', amount: 700 }]);
   service.fault({ method: 'POST', path: '/api/bid', status: 503, body: { error: 'Host is busy' }, times: 1 });
   expect(await owner.sealed(0, true)).toBe('Host is busy');
   expect(service.requests({ method: 'POST', path: '/api/bid' }).map((r) => r.body)).toEqual([

@@ -257,8 +257,16 @@ function findTeam(area: AuctionArea, token: unknown): { auction: Auction; team: 
 
 function teamAnswer(a: Auction, t: AuctionTeam): JsonObject {
   const pending = a.purseRequests.find((r) => r.team_id === t.id && r.status === 'pending');
+  const state = auctionDocument(a);
+  // Sealed amounts stay secret, except each owner's own.
+  if (a.openBidding && a.openBidding.phase !== 'reveal') {
+    const own = a.sealedOffers.find((o) => o.teamId === t.id);
+    const round = a.openBidding;
+    const entries = Array.isArray(round.entries) ? (round.entries as JsonObject[]) : [];
+    state.openBidding = { ...round, entries: entries.map((e) => (e.teamId === t.id && own ? { ...e, amount: own.amount } : e)) };
+  }
   return {
-    state: auctionDocument(a),
+    state,
     team: { id: t.id, name: t.name, color: t.color, remaining: t.purse - t.spent, purse: t.purse, spent: t.spent },
     purse: {
       topups_used: t.topupsUsed,
@@ -478,10 +486,15 @@ export const auctionRoutes: Route[] = [
       }
       if (open) return error(409, 'A request is already waiting for the host');
       const packs = body.packs;
-      const limit = num(a.tournament.purse_topup_limit, 0);
+      // Packs sold in order from a price list, or at one price up to a limit.
+      const list = Array.isArray(a.tournament.purse_packs) ? (a.tournament.purse_packs as unknown[]).map((x) => num(x, 0)) : null;
+      const limit = list ? list.length : num(a.tournament.purse_topup_limit, 0);
       if (typeof packs !== 'number' || !Number.isSafeInteger(packs) || packs < 1) return error(422, 'Choose how many packs');
       if (limit > 0 && team.topupsUsed + packs > limit) return error(409, 'No top-ups left');
-      a.purseRequests.push({ team_id: team.id, status: 'pending', amount: packs * num(a.tournament.purse_topup, 100), pack_count: packs });
+      const amount = list
+        ? list.slice(team.topupsUsed, team.topupsUsed + packs).reduce((x, y) => x + y, 0)
+        : packs * num(a.tournament.purse_topup, 100);
+      a.purseRequests.push({ team_id: team.id, status: 'pending', amount, pack_count: packs });
       return json({ ok: true });
     },
   },

@@ -28,7 +28,10 @@ export function bidBarView(live: AuctionLive): BidBarView {
   const next = live.nextBid;
   const remaining = number(live.team?.remaining, 0);
   const cap = number(player?.bid_limit, 0);
-  const leading = player !== null && live.highestBidderId !== null && live.highestBidderId === live.myTeamId;
+  // The lead counts only once the service says so: an own bid still on its
+  // way shows the busy button, not "Leading".
+  const served = live.servedHighestBidderId;
+  const leading = player !== null && served !== null && served === live.myTeamId;
   const categoryId = player ? int(player.category_id, null) : null;
   const limit = categoryLimit(live, categoryId);
   const mine = categoryId === null ? 0 : objectList(live.myTeam?.players).filter((p) => int(p.category_id, null) === categoryId).length;

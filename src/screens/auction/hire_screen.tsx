@@ -150,7 +150,7 @@ export function HireScreen({
           </View>
           <Text style={styles.muted}>{packageLine(teamCount)}</Text>
         </BrandCard>
-        <TextInput mode="outlined" label="Tournament name" autoCapitalize="words" value={tournament} onChangeText={setTournament} style={styles.field} />
+        <TextInput mode="outlined" label="Tournament name" autoCapitalize="words" value={tournament} onChangeText={setTournament} style={styles.field} testID="hire_tournament" />
         <TextInput mode="outlined" label="Organizer name" autoCapitalize="words" value={organizerName} onChangeText={setOrganizer} style={styles.field} />
         <TextInput
           mode="outlined"
@@ -160,6 +160,7 @@ export function HireScreen({
           value={contact}
           onChangeText={setContact}
           style={styles.field}
+          testID="hire_contact"
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Auction date" onPress={() => void pickDate()} style={styles.dateBox} testID="hire_date">
           <MaterialCommunityIcons name="calendar" size={20} color={colors.white70} />
