@@ -5,16 +5,18 @@
 import { MatchEvent } from '../src/scoring/events.ts';
 import { replay } from '../src/scoring/replay.ts';
 import { done, fmtUs, out, report, reportRatio, time, timePair } from './harness.ts';
-import { logText, matchLog } from './logs.ts';
+import { fiftyOverLog, longLog, t20Log } from './logs.ts';
+import { realMatchLog } from './real_match.ts';
 
-const SEED = 11;
-
-for (const [name, overs] of [
-  ['T20', 20],
-  ['50-over', 50],
+const real = realMatchLog();
+for (const [name, log] of [
+  ['T20', t20Log()],
+  ['50-over', fiftyOverLog()],
+  ['real match', real],
+  ['long', longLog()],
 ] as const) {
-  const log = matchLog(overs, SEED);
-  const text = logText(log);
+  const overs = log.overs;
+  const text = JSON.stringify(log.events.map((e) => e.toJson()));
   const n = log.events.length;
   const state = replay(log.events, log.rules, overs);
   out(`-- ${name} match: ${n} events, ${text.length} characters of log, ${state.result}`);
