@@ -13,7 +13,7 @@ import { BallPayload, MatchEvent } from '../src/scoring/events.ts';
 import type { OfflineMatch } from '../src/scoring/offline_match.ts';
 import { OfflineSession } from '../src/scoring/offline_session.ts';
 import { OfflineStore } from '../src/scoring/offline_store.ts';
-import { replay } from '../src/scoring/replay.ts';
+import { ReplayFold, replay } from '../src/scoring/replay.ts';
 import type { StepResult } from '../src/scoring/session.ts';
 import { MemoryStorage, WebStorageFiles } from '../src/platform/files_web.ts';
 import { done, FRAME, median, now, out, report, reportRatio, RUN_MS, time, type Target, type Timing } from './harness.ts';
@@ -26,36 +26,78 @@ const STEP_TARGET: Target = { engine: 'hermes', max: 3000, text: '3 ms' };
 
 /** The file text a save writes. */
 function fileText(match: OfflineMatch): string {
-  return JSON.stringify(match.toJson());
+  return match.fileText();
+}
+
+/**
+ * Mean µs of folding one event and reading the new state, over the `STEPS`
+ * events that end at event `end`.
+ */
+function foldSteps(log: BenchLog, end: number): Timing {
+  const events = log.events.slice(end - STEPS, end);
+  return timeCopies(
+    () => {
+      const f = ReplayFold.of(log.events.slice(0, end - STEPS), log.rules, log.overs);
+      void f.state;
+      return f;
+    },
+    (f) => {
+      for (const ev of events) {
+        f.add(ev);
+        void f.state;
+      }
+    },
+  );
 }
 
 /**
  * Mean µs of one whole step over the `STEPS` steps that end at event `end`,
- * scored by the match itself, for each of 7 runs. Each run scores the steps
- * on enough fresh copies of the match to last a run's minimum.
+ * scored by the match itself.
  */
 function wholeSteps(log: BenchLog, end: number): Timing {
   const steps = log.events.slice(end - STEPS, end).map((e) => stepOf<StepResult>(e));
-  const once = (copies: number): number => {
-    const matches: OfflineMatch[] = [];
-    for (let c = 0; c < copies; c++) {
+  return timeCopies(
+    () => {
       const m = matchWith(log, end - STEPS);
       void m.state; // the screen has the state of the last step already
-      matches.push(m);
-    }
-    const t0 = now();
-    for (const m of matches) {
+      fileText(m); // and the file of the last step was written
+      return m;
+    },
+    (m) => {
       for (const step of steps) {
         const refused = step(m);
         if (refused !== null) throw new Error(`A step was refused: ${refused}`);
         void m.state;
         fileText(m);
       }
+    },
+  );
+}
+
+/**
+ * The µs of one of `STEPS` steps, in each of 7 runs. A run takes the steps on
+ * fresh copies, each made (untimed) just before its steps are timed, so only
+ * one copy is alive at a time, as one match is on the phone; a run has as
+ * many copies as it takes to last the run's minimum, at most 48.
+ */
+function timeCopies<T>(prepare: () => T, steps: (t: T) => void): Timing {
+  const once = (copies: number): number => {
+    let took = 0;
+    for (let c = 0; c < copies; c++) {
+      const t = prepare();
+      const t0 = now();
+      steps(t);
+      took += now() - t0;
     }
-    return now() - t0;
+    return took;
   };
-  const first = once(1);
-  const copies = Math.max(1, Math.ceil((RUN_MS * 1.5) / Math.max(first, 0.001)));
+  let copies = 1;
+  let took = once(copies);
+  while (took < RUN_MS / 4 && copies < 48) {
+    copies *= 2;
+    took = once(copies);
+  }
+  copies = Math.min(48, Math.max(1, Math.ceil((copies * RUN_MS * 1.5) / Math.max(took, 0.001))));
   const runsUs: number[] = [];
   for (let r = 0; r < 7; r++) runsUs.push((once(copies) * 1000) / (copies * STEPS));
   return { medianUs: median(runsUs), runsUs, iterations: copies * STEPS };
@@ -92,8 +134,10 @@ function parts(log: BenchLog, count: number): void {
   out(`-- the parts of a ball on the ${log.name} at ${at} events (${match.state.phase}), the log growing to ${at + 1}`);
   report(`  offline ${at + 1}: checks`, time(() => new StepChecks(match.state, match.teamOf).ball(payload)));
   report(`  offline ${at + 1}: append`, time(() => new MatchEvent(at + 1, 'ball', payload.toJson() as never)));
-  report(`  offline ${at + 1}: replay of the whole log`, time(() => replay(longer.events, longer.rules, longer.overs)));
-  report(`  offline ${at + 1}: file JSON`, time(() => fileText(longer)));
+  report(`  offline ${at + 1}: fold of one event and its state`, foldSteps(log, at + 1));
+  report(`  offline ${at + 1}: replay of the whole log (undo, reload)`, time(() => replay(longer.events, longer.rules, longer.overs)));
+  void fileText(longer); // the texts of the events before are kept from earlier saves
+  report(`  offline ${at + 1}: file text`, time(() => fileText(longer)));
 }
 
 parts(fifty, fiftyEnd);
