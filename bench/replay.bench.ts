@@ -1,6 +1,7 @@
 // Replay of whole match logs against JSON.parse of the same log's text.
-// The replay runs on every scoring step, so it should cost no more than
-// reading the log (ratio <= 1.0). Both are timed side by side in each run.
+// The replay runs when a match is opened and whenever its log is rewritten
+// (an undo, a reload), so it should cost no more than reading the log
+// (ratio <= 1.0). Both are timed side by side in each run.
 
 import { MatchEvent } from '../src/scoring/events.ts';
 import { replay } from '../src/scoring/replay.ts';
