@@ -62,9 +62,20 @@ function lowerToEs5(code, filename) {
 }
 
 // The real match of the logs (bench/real_match.ts), read where the sample is
-// kept and handed to every bundle as a constant; never copied into the repository.
+// kept (shared/data/cricsheet in the nearest folder above the repository: a
+// checkout's neighbour, or its worktree folder's) and handed to every bundle
+// as a constant; never copied into the repository.
 const REAL_MATCH = 'odi/1144530.json';
-const cricsheet = path.join(root, '..', 'shared', 'data', 'cricsheet');
+
+function sharedData(name) {
+  for (let dir = path.dirname(root); ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'shared', 'data', name);
+    if (existsSync(candidate)) return candidate;
+    if (path.dirname(dir) === dir) throw new Error(`No shared/data/${name} above ${root}`);
+  }
+}
+
+const cricsheet = sharedData('cricsheet');
 const realMatch = JSON.stringify({ file: REAL_MATCH, match: JSON.parse(readFileSync(path.join(cricsheet, REAL_MATCH), 'utf8')) });
 
 const out = mkdtempSync(path.join(os.tmpdir(), 'tf-bench-'));
