@@ -18,6 +18,7 @@ import {
   MSG_RELOADED,
   MSG_SAVING_FIRST,
   MSG_UNREADABLE_ANSWER,
+  MSG_UNREADABLE_STEP,
   MSG_UNREADABLE_MATCH,
   OnlineSession,
   isPassingStatus,
@@ -504,7 +505,8 @@ describe('immediate steps', () => {
     const events = [{ seq: 1, ...START }, { seq: 2, kind: 'ball', payload: { bat: 'x' } }, 7];
     service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, body: { view: { match: 5 }, events }, times: 1 });
     const before = s.state;
-    expect(await s.endMatch('Rain')).toBeNull(); // the service recorded it (200)
+    // 200, but no answer: the service may have recorded it or not, so it is neither reported done nor sent again
+    expect(await s.endMatch('Rain')).toBe(MSG_UNREADABLE_STEP);
     expect(s.state).toBe(before);
     expect(s.teamName(11)).toBe('Lions');
     await s.whenIdle();
@@ -972,6 +974,22 @@ describe('no accepted ball is lost', () => {
     service.clearLog();
     expect(await s.undo()).toBeNull();
     expect(service.log.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  test.each([
+    ['a portal\'s page', { body: '<html>Sign in to the Wi-Fi</html>' }],
+    ['{}', { body: {} }],
+  ])('an undo answered 200 with %s is not reported done; the next undo reloads first', async (_name, fault) => {
+    const s = await openScored();
+    await s.ball(ball(4));
+    await s.whenIdle();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, ...fault, times: 1 });
+    expect(await s.undo()).toBe(MSG_UNREADABLE_STEP);
+    await s.whenIdle();
+    expect(serviceLog()).toEqual(['start_innings', 4]);
+    expect(s.state.current?.runs).toBe(4);
+    expect(await s.undo()).toBeNull();
+    expect(serviceLog()).toEqual(['start_innings']);
   });
 
   test('an undo whose answer was lost, then a ball: the sender reloads before it sends, so the ball follows the service\'s log', async () => {

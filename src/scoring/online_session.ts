@@ -92,6 +92,11 @@ export const MSG_UNREADABLE_MATCH = 'The match could not be read. Try again.';
 /** The sync bar's text while a 2xx answer that is no answer of the service keeps a step waiting. */
 export const MSG_UNREADABLE_ANSWER = 'The service\'s answer could not be read. Trying again.';
 /**
+ * An immediate step answered with something that is no answer of the
+ * service: it may or may not have been done; the match is reloaded.
+ */
+export const MSG_UNREADABLE_STEP = 'The service\'s answer could not be read. Check the score, then try again.';
+/**
  * An immediate step after one whose answer never came: the match was
  * reloaded first and the service's log was not the one the phone held, so
  * the earlier step may have been done. Nothing was sent.
@@ -690,11 +695,13 @@ export class OnlineSession extends ScoringSession {
     try {
       answer = parseStepAnswer(raw);
     } catch {
-      // The service took the step but its answer does not read: reload instead.
+      // No answer of the service (a portal's page, a broken body): the step
+      // may or may not have been done, so it counts as neither; the match is
+      // reloaded to show what the service has.
       this._doubt(sent);
       this.notifyListeners();
       this._background(this.refresh());
-      return null;
+      return MSG_UNREADABLE_STEP;
     }
     this._applyAnswer(answer, sent);
     this._changed();
