@@ -657,6 +657,8 @@ export class OnlineSession extends ScoringSession {
   private async _queue(action: JsonObject, kind: string, payload: JsonObject, refused: string | null): Promise<StepResult> {
     if (refused !== null) return refused;
     if (this.error !== null) return MSG_SYNC_STOPPED + this.error;
+    // Where the step stands now; kept in the cache form. The number sent is
+    // taken when the step goes, from the log held then (see _flush).
     const afterSeq = this._lastSeq() + this.outbox.length;
     this.outbox = [...this.outbox, new QueuedStep(action, kind, payload, afterSeq)];
     this._changed();
