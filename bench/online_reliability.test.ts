@@ -49,7 +49,7 @@ const CHILD_RUNS = new Map<number, 'gap' | 'hang'>([
   [14, 'hang'],
 ]);
 /** The whole run stops by itself after this long. */
-const RUN_LIMIT_MS = 100_000;
+const RUN_LIMIT_MS = 60_000;
 
 const START = {
   kind: 'start_innings',
@@ -272,4 +272,4 @@ test(`${BALLS} balls through drops, 503s, non-answers, lost undo answers, held a
   expect(c.droppedBefore + c.droppedAfter + c.busy503 + c.late).toBeGreaterThan(20);
   expect(c.portal + c.mangled).toBeGreaterThan(3);
   expect(c.reordered).toBeGreaterThan(0);
-}, 120_000);
+}, 90_000);
