@@ -15,6 +15,7 @@ import {
   type FormFileMaker,
   type JsonObject,
 } from './client';
+import { fakeTimersEachTest } from '../testing/fake_timers';
 
 let service: TestService;
 
@@ -213,8 +214,7 @@ describe('time-outs', () => {
   });
 
   describe('default time-outs (fake clock)', () => {
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-    afterEach(() => jest.useRealTimers());
+    fakeTimersEachTest();
 
     const never: typeof fetch = () => new Promise(() => undefined);
 
