@@ -12,11 +12,11 @@
 // Side 1 (players 101..111) bats first against side 2 (201..211), the ids an
 // offline match gives its two rosters. Five bowlers share the overs in turn.
 
-import { BallPayload, Wicket } from '../src/scoring/events.ts';
-import { LogBuilder } from '../src/scoring/log_builder.ts';
-import type { JsonObject } from '../src/scoring/read.ts';
-import { replay } from '../src/scoring/replay.ts';
-import { MatchRules } from '../src/scoring/rules.ts';
+import { BallPayload, Wicket } from '../src/scoring/engine/events.ts';
+import { LogBuilder } from '../src/scoring/engine/log_builder.ts';
+import type { JsonObject } from '../src/scoring/engine/read.ts';
+import { replay } from '../src/scoring/engine/replay.ts';
+import { MatchRules } from '../src/scoring/engine/rules.ts';
 
 export interface LogOptions {
   /** Overs per innings. */

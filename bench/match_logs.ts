@@ -1,9 +1,9 @@
 // The logs the step benchmarks score, as offline matches: the 50-over match
 // and the long log of bench/logs.ts, and the real match of bench/real_match.ts.
 
-import type { MatchEvent } from '../src/scoring/events.ts';
+import type { MatchEvent } from '../src/scoring/engine/events.ts';
 import { OfflineMatch } from '../src/scoring/offline_match.ts';
-import type { MatchRules } from '../src/scoring/rules.ts';
+import type { MatchRules } from '../src/scoring/engine/rules.ts';
 import { fiftyOverLog, longLog } from './logs.ts';
 import { realMatchLog } from './real_match.ts';
 

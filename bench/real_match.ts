@@ -3,9 +3,9 @@
 // repository's root, never copied in) and hands the bundle as a constant,
 // converted to the events a scorer would have entered.
 
-import { MatchEvent } from '../src/scoring/events.ts';
-import type { MatchRules } from '../src/scoring/rules.ts';
-import { convertCricsheet, type CsMatch } from '../src/scoring/testing/cricsheet.ts';
+import { MatchEvent } from '../src/scoring/engine/events.ts';
+import type { MatchRules } from '../src/scoring/engine/rules.ts';
+import { convertCricsheet, type CsMatch } from '../src/testing/cricsheet.ts';
 
 declare const BENCH_REAL_MATCH: { file: string; match: CsMatch };
 

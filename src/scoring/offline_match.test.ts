@@ -1,8 +1,8 @@
-import { BallPayload, Wicket } from './events';
+import { BallPayload, Wicket } from './engine/events';
 import { LocalTime, OfflineMatch, endText, newMatchId } from './offline_match';
-import { ReplayFold, replay } from './replay';
-import { MatchRules } from './rules';
-import type { MatchState } from './state';
+import { ReplayFold, replay } from './engine/replay';
+import { MatchRules } from './engine/rules';
+import type { MatchState } from './engine/state';
 
 const rules = MatchRules.DEFAULT;
 
