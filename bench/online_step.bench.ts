@@ -73,19 +73,22 @@ async function steps(log: BenchLog, end: number): Promise<number[]> {
   // ---- the parts of one step, with `STEPS - 1` steps queued
   const s = await openSession(text);
   await scoreThrough(s, all.slice(base, end - 1));
-  const doc = s as unknown as { _document(): JsonObject };
+  const inside = s as unknown as { _document(): JsonObject; _documentText(): string; _fold: unknown };
   out(`-- the parts of an online step on the ${log.name}: a log of ${s.events.length} service events and ${s.outbox.length} queued steps`);
   const key = `online ${end}`;
   report(
-    `  ${key}: replay of log plus outbox`,
+    `  ${key}: replay of log plus outbox (undo, reload)`,
     time(() => {
+      inside._fold = null;
       s.cachedState = null;
       return s.state;
     }),
   );
   const payload = BallPayload.fromJson(all[end - 1].payload);
   report(`  ${key}: checks (ball)`, time(() => (s as unknown as { _checks(): { ball(p: BallPayload): unknown } })._checks().ball(payload)));
-  report(`  ${key}: cache document JSON`, time(() => JSON.stringify(doc._document())));
+  report(`  ${key}: cache document JSON of the whole document`, time(() => JSON.stringify(inside._document())));
+  void inside._documentText(); // the log's text is kept from the saves before
+  report(`  ${key}: cache document text`, time(() => inside._documentText()));
 
   // ---- the last steps, as the scorer taps them
   const toState: number[] = [];
