@@ -22,6 +22,7 @@ import { scoreThrough, stepOf } from './steps.ts';
 
 const { fifty, real, long } = benchLogs();
 const STEPS = 24;
+const SESSIONS = 4;
 const STEP_TARGET: Target = { engine: 'hermes', max: 3000, text: '3 ms' };
 
 /** The file text a save writes. */
@@ -150,13 +151,20 @@ async function sessionRuns(log: BenchLog, end: number): Promise<void> {
   const toState: number[] = [];
   const toAnswer: number[] = [];
   for (let r = 0; r <= 7; r++) {
-    const store = new OfflineStore(new WebStorageFiles(new MemoryStorage()));
-    const session = new OfflineSession(matchWith(log, end - STEPS), store);
-    void session.state;
-    const t = await scoreThrough(session, log.events.slice(end - STEPS, end));
+    // Each run scores the steps on SESSIONS fresh sessions, one after the other: the clock's grain stays small.
+    let state = 0;
+    let answer = 0;
+    for (let k = 0; k < SESSIONS; k++) {
+      const store = new OfflineStore(new WebStorageFiles(new MemoryStorage()));
+      const session = new OfflineSession(matchWith(log, end - STEPS), store);
+      void session.state;
+      const t = await scoreThrough(session, log.events.slice(end - STEPS, end));
+      state += t.toStateUs / SESSIONS;
+      answer += t.toAnswerUs / SESSIONS;
+    }
     if (r === 0) continue; // warm-up
-    toState.push(t.toStateUs);
-    toAnswer.push(t.toAnswerUs);
+    toState.push(state);
+    toAnswer.push(answer);
   }
   out(`-- the ${STEPS} steps to ${end} events of the ${log.name} through an OfflineSession`);
   const key = `offline session ${end}`;

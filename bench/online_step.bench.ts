@@ -19,6 +19,7 @@ import { scoreThrough } from './steps.ts';
 
 const { fifty, long } = benchLogs();
 const STEPS = 24;
+const SESSIONS = 4;
 const STEP_TARGET: Target = { engine: 'hermes', max: 3000, text: '3 ms' };
 
 /** The service's answer to the first load: the view and the log up to `count` events. */
@@ -94,11 +95,18 @@ async function steps(log: BenchLog, end: number): Promise<number[]> {
   const toState: number[] = [];
   const toAnswer: number[] = [];
   for (let r = 0; r <= 7; r++) {
-    const session = await openSession(text);
-    const t = await scoreThrough(session, all.slice(base, end));
+    // Each run scores the steps on SESSIONS fresh sessions, one after the other: the clock's grain stays small.
+    let state = 0;
+    let answer = 0;
+    for (let k = 0; k < SESSIONS; k++) {
+      const session = await openSession(text);
+      const t = await scoreThrough(session, all.slice(base, end));
+      state += t.toStateUs / SESSIONS;
+      answer += t.toAnswerUs / SESSIONS;
+    }
     if (r === 0) continue; // warm-up
-    toState.push(t.toStateUs);
-    toAnswer.push(t.toAnswerUs);
+    toState.push(state);
+    toAnswer.push(answer);
   }
   out(`-- the ${STEPS} steps to ${end} events of the ${log.name} through an OnlineSession: a log of ${base} service events, the outbox growing to ${STEPS}`);
   report(`online session ${end}: step call to new state`, { medianUs: median(toState), runsUs: toState, iterations: STEPS }, '', FRAME);

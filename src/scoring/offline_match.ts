@@ -397,11 +397,11 @@ export class OfflineMatch {
   }
 
   /**
-   * The text of the match file: `JSON.stringify(toJson())`, made from the
-   * texts of the events kept from the saves before, so a save costs the same
-   * whatever the length of the log, but for copying the text once.
+   * Makes the file texts of the log's events that are not kept yet. The
+   * scorer does it as it opens the match, so that its first step's save does
+   * not write out the whole log.
    */
-  fileText(): string {
+  keepEventTexts(): void {
     const events = this._events;
     const texts = this.eventTexts;
     for (let i = texts.length; i < events.length; i++) {
@@ -412,6 +412,17 @@ export class OfflineMatch {
     for (let b = blocks.length; (b + 1) * TEXT_BLOCK <= texts.length; b++) {
       blocks.push(texts.slice(b * TEXT_BLOCK, (b + 1) * TEXT_BLOCK).join(','));
     }
+  }
+
+  /**
+   * The text of the match file: `JSON.stringify(toJson())`, made from the
+   * texts of the events kept from the saves before, so a save costs the same
+   * whatever the length of the log, but for copying the text once.
+   */
+  fileText(): string {
+    this.keepEventTexts();
+    const texts = this.eventTexts;
+    const blocks = this.textBlocks;
     // The events are the file's last key: "…,"events":[]}" takes the log's texts.
     const head = JSON.stringify(this._json([]));
     const parts: string[] = [head.slice(0, head.length - 2)];
