@@ -17,6 +17,7 @@ import type { ConfirmOptions } from '../../widgets/dialogs';
 import { asOnline, teamIds } from './scorer_online';
 import { ResultDialog, syncProblemMessage, syncProblemTitle, type MenuValue } from './scorer_menu';
 import { bowlerFigures, MoreRunsSheet, PickSheet, pickSubtitle } from './scorer_prompts';
+import type { NoBallByes } from './action_area';
 import type { Overlays } from './scorer_sheet';
 import { TossDialog, WicketSheet, type TossAnswer, type WicketResult } from './wicket_sheet';
 
@@ -61,15 +62,19 @@ export function failureText(e: unknown): string {
   return text.trim().length > 0 ? text.trim() : 'Something went wrong. Try again.';
 }
 
-/** The delivery a run key scores with the pending extra; null when the key scores nothing. */
-export function runsPayload(n: number, extra: PendingExtra | null): BallPayload | null {
+/**
+ * The delivery a run key scores with the pending extra; null when the key
+ * scores nothing. With byes (or leg-byes) off a no-ball the runs are the
+ * no-ball's extra runs, not the bat's.
+ */
+export function runsPayload(n: number, extra: PendingExtra | null, byes: NoBallByes | null = null): BallPayload | null {
   switch (extra) {
     case null:
       return new BallPayload({ bat: n });
     case 'wide':
       return new BallPayload({ extra: 'wide', extraRuns: n });
     case 'noball':
-      return new BallPayload({ bat: n, extra: 'noball' });
+      return byes !== null ? new BallPayload({ extra: 'noball', extraRuns: n }) : new BallPayload({ bat: n, extra: 'noball' });
     case 'bye':
     case 'legbye':
       return n === 0 ? null : new BallPayload({ extra, extraRuns: n });
@@ -77,8 +82,8 @@ export function runsPayload(n: number, extra: PendingExtra | null): BallPayload 
 }
 
 /** The delivery of a wicket answer with the pending extra; a 0-run bye wicket is still scored. */
-export function wicketPayload(w: WicketResult, extra: PendingExtra | null): BallPayload {
-  const offBat = extra === null || extra === 'noball';
+export function wicketPayload(w: WicketResult, extra: PendingExtra | null, byes: NoBallByes | null = null): BallPayload {
+  const offBat = extra === null || (extra === 'noball' && byes === null);
   return new BallPayload({
     bat: offBat ? w.runs : 0,
     extra,
@@ -93,6 +98,8 @@ export class ScorerController {
   ui: ScorerUi;
   /** The extra chosen on the pad, waiting for its runs. */
   extra: PendingExtra | null = null;
+  /** Bye or Leg-bye chosen while a no-ball is pending: its runs are not the bat's. */
+  byes: NoBallByes | null = null;
   /** True while a step runs. */
   busy = false;
   /** True while a sheet or dialog flow started by a tap runs. */
@@ -151,6 +158,7 @@ export class ScorerController {
       if (!this.mounted) return false;
       if (answer === null) {
         this.extra = null;
+        this.byes = null;
         this.ui.rebuild();
         return true;
       }
@@ -162,21 +170,30 @@ export class ScorerController {
   }
 
   setExtra = (kind: PendingExtra): void => {
-    this.extra = this.extra === kind ? null : kind;
+    if (this.extra === 'noball' && (kind === 'bye' || kind === 'legbye')) {
+      // Byes or leg-byes off the no-ball; a second tap makes the runs the bat's again.
+      this.byes = this.byes === kind ? null : kind;
+    } else {
+      this.extra = this.extra === kind ? null : kind;
+      this.byes = null;
+    }
     this.ui.rebuild();
   };
 
   runs = (n: number): void => {
-    const payload = runsPayload(n, this.extra);
+    const payload = runsPayload(n, this.extra, this.byes);
     if (payload !== null) void this._ball(payload);
   };
 
   moreRuns = (): void => {
     this.flow(async () => {
       const extra = this.extra;
-      const n = await this.ui.overlays.sheet<number>((close) => <MoreRunsSheet pendingExtra={extra} close={close} />);
+      const byes = this.byes;
+      const n = await this.ui.overlays.sheet<number>((close) => (
+        <MoreRunsSheet pendingExtra={extra} pendingByes={byes} close={close} />
+      ));
       if (n === null || !this.mounted) return;
-      const payload = runsPayload(n, this.extra);
+      const payload = runsPayload(n, this.extra, this.byes);
       if (payload !== null) await this._ball(payload);
     });
   };
@@ -191,7 +208,7 @@ export class ScorerController {
         <WicketSheet session={session} innings={inn} pendingExtra={extra} close={close} />
       ));
       if (answer === null || !this.mounted) return;
-      await this._ball(wicketPayload(answer, this.extra));
+      await this._ball(wicketPayload(answer, this.extra, this.byes));
     });
   };
 

@@ -241,6 +241,14 @@ describe('run keys', () => {
     expect(p?.wicket ?? null).toBeNull();
   });
 
+  test.each(['bye', 'legbye'] as const)('with byes (%p) off a no-ball the runs are extra runs, off a wicket too', (byes) => {
+    for (const n of [0, 1, 4, 7]) {
+      expect(runsPayload(n, 'noball', byes)).toMatchObject({ bat: 0, extra: 'noball', extraRuns: n, wicket: null });
+    }
+    const w = wicketPayload({ kind: 'run_out', outId: 102, fielder: null, runs: 2 }, 'noball', byes);
+    expect(w).toMatchObject({ bat: 0, extra: 'noball', extraRuns: 2 });
+  });
+
   test.each<[PendingExtra | null, number, number]>([
     [null, 2, 0],
     ['noball', 2, 0],
@@ -327,6 +335,74 @@ describe('the pending extra', () => {
     await eventCount(s, events);
     await waitFor(() => expect(screen.queryByText('Leg-bye: tap the runs they ran')).toBeNull());
     expect(screen.getByTestId('extra_legbye').props.accessibilityState.selected).toBe(false);
+    await hintSlid();
+  });
+
+  test.each([
+    ['bye', 'No-ball and byes: tap the byes they ran'],
+    ['legbye', 'No-ball and leg-byes: tap the leg-byes they ran'],
+  ])('%s with No-ball pending: the runs are not the bat\'s, and the figures say so', async (kind, hint) => {
+    const s = await startedSession();
+    await renderScorer(s);
+    tap('extra_noball');
+    tap(`extra_${kind}`);
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    expect([selected('extra_noball'), selected(`extra_${kind}`)]).toEqual([true, true]);
+    tap('run_2');
+    await eventCount(s, 2);
+    expect(lastBall(s)).toEqual({ bat: 0, extra: 'noball', extraRuns: 2, wicket: null });
+    // 3 to the team and the bowler, all extras; the striker faced the ball and scored nothing.
+    const inn = s.state.current!;
+    expect([inn.runs, inn.extras.noball, inn.extras.total, inn.bowler(201)!.runs]).toEqual([3, 3, 3, 3]);
+    expect(inn.batter(101)!.toJson()).toMatchObject({ runs: 0, balls: 1 });
+    await waitFor(() => expect(screen.queryByText(hint)).toBeNull());
+    await hintSlid();
+  });
+
+  test('byes off a no-ball: a second tap gives the runs back to the bat; Wide or No-ball clears them', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    tap('extra_noball');
+    tap('extra_bye');
+    tap('extra_legbye');
+    expect(screen.getByText('No-ball and leg-byes: tap the leg-byes they ran')).toBeOnTheScreen();
+    expect([selected('extra_noball'), selected('extra_bye'), selected('extra_legbye')]).toEqual([true, false, true]);
+    tap('extra_legbye');
+    expect(screen.getByText('No-ball: tap the runs off the bat')).toBeOnTheScreen();
+    tap('extra_bye');
+    tap('extra_noball');
+    expect(screen.queryByText(/^No-ball(:| and)/)).toBeNull();
+    tap('extra_noball');
+    expect(screen.getByText('No-ball: tap the runs off the bat')).toBeOnTheScreen();
+    tap('extra_wide');
+    tap('extra_bye');
+    expect(screen.getByText('Bye: tap the runs they ran')).toBeOnTheScreen();
+    expect(selected('extra_noball')).toBe(false);
+    await hintSlid();
+  });
+
+  test('byes off a no-ball through the "5+" sheet and a run out', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    tap('extra_noball');
+    tap('extra_bye');
+    tap('run_more');
+    expect((await find(() => screen.getAllByText('No-ball and byes: tap the byes they ran'))).length).toBe(2);
+    tap('run_5');
+    await eventCount(s, 2);
+    expect(lastBall(s)).toEqual({ bat: 0, extra: 'noball', extraRuns: 5, wicket: null });
+    await hintSlid();
+    tap('extra_noball');
+    tap('extra_legbye');
+    tap('out');
+    await find(() => screen.getByTestId('wicket_kind_run_out'));
+    tap('wicket_kind_run_out');
+    tap('wicket_runs_1');
+    tap('wicket_confirm');
+    await eventCount(s, 3);
+    expect(lastBall(s)).toEqual({ bat: 0, extra: 'noball', extraRuns: 1, wicket: { kind: 'run_out', outId: 102, fielder: null } });
     await hintSlid();
   });
 

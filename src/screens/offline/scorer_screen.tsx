@@ -197,6 +197,7 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
         quickBar={quickBar}
         tossLabel={online !== null && online.needsToss ? TOSS_LABEL : null}
         pendingExtra={c.extra}
+        pendingByes={c.byes}
         onExtra={c.setExtra}
         onRuns={c.runs}
         onMore={c.moreRuns}
