@@ -814,10 +814,11 @@ function PlayerList(props: {
 function SwitchRow(props: { label: string; subtitle?: string; value: boolean; onChange: (b: boolean) => void }) {
   return (
     <View style={styles.switchRow}>
-      <View style={styles.fill}>
+      {/* A tap on the label toggles the switch; the switch itself is what assistive tools announce. */}
+      <Pressable accessible={false} focusable={false} onPress={() => props.onChange(!props.value)} style={styles.fill}>
         <Text style={styles.switchLabel}>{props.label}</Text>
         {props.subtitle !== undefined ? <Text style={styles.switchSubtitle}>{props.subtitle}</Text> : null}
-      </View>
+      </Pressable>
       <Switch
         accessibilityLabel={props.label}
         value={props.value}
