@@ -16,10 +16,14 @@
 //   npm run bench -- tap              this benchmark alone (it builds the web app first)
 //   BENCH_WEB_DIST=dist npm run bench -- tap    time an existing build instead
 //   BENCH_TAPS=40 ...                 more taps per rate
+//   BENCH_PROFILE=/tmp/taps ...       also a CPU profile of the throttled taps
+//                                     (/tmp/taps.cpuprofile, for Chrome's
+//                                     DevTools) and its 25 costliest functions
+//                                     (a build without --minify names them)
 //
 // Run by bench/run.mjs; prints "@bench" lines like the engine benchmarks.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -183,6 +187,39 @@ async function tapOne(page) {
   return t.end - t.start;
 }
 
+/** The functions that took the most time of their own, with the share of the whole. */
+function printProfile(profile) {
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  let total = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const n = byId.get(profile.samples[i]);
+    const f = n.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url ? path.basename(f.url) : ''}:${f.lineNumber + 1}`;
+    const d = dt[i] ?? 0;
+    total += d;
+    self.set(name, (self.get(name) ?? 0) + d);
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`profile: ${(total / 1000).toFixed(0)} ms sampled`);
+  for (const [name, us] of top) console.log(`  ${((100 * us) / total).toFixed(1).padStart(5)}%  ${name}`);
+}
+
+/** Time of the renderer's main thread by kind of work (script, style, layout, paint) over the taps. */
+function printTrace(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const sums = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || (main && (e.pid !== main.pid || e.tid !== main.tid))) continue;
+    if (!['FunctionCall', 'EventDispatch', 'TimerFire', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'Commit', 'MajorGC', 'MinorGC', 'ParseHTML', 'HitTest', 'EvaluateScript', 'v8.callFunction'].includes(e.name)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  console.log('trace (main thread, ms over the taps; script kinds overlap):');
+  for (const [name, us] of [...sums.entries()].sort((a, b) => b[1] - a[1])) console.log(`  ${(us / 1000).toFixed(0).padStart(6)}  ${name}`);
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tf-tap-'));
   let server = null;
@@ -206,10 +243,24 @@ async function main() {
     console.log(`match ${id}: ${JSON.parse(text).events.length} events, ${text.length} characters of file`);
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const profiling = process.env.BENCH_PROFILE && rate === RATES[RATES.length - 1];
+      const tracing = process.env.BENCH_TRACE && rate === RATES[RATES.length - 1];
+      if (tracing) await browser.startTracing(page, { path: `${process.env.BENCH_TRACE}.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      if (profiling) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
       const times = [];
       for (let i = 0; i < WARM + TAPS; i++) {
         const ms = await tapOne(page);
         if (i >= WARM) times.push(ms);
+      }
+      if (tracing) printTrace(JSON.parse((await browser.stopTracing()).toString('utf8')));
+      if (profiling) {
+        const { profile } = await cdp.send('Profiler.stop');
+        writeFileSync(`${process.env.BENCH_PROFILE}.cpuprofile`, JSON.stringify(profile));
+        printProfile(profile);
       }
       const m = median(times);
       const key = `tap to paint, CPU ${rate}×`;

@@ -233,8 +233,12 @@ function HintLine({ text }: { text: string | null }) {
 }
 const HINT_HEIGHT = 24;
 
-/** The scoring pad: extras, the hint, run keys, "5+" and OUT. */
-export function _Pad({ pendingExtra, pendingByes, onExtra, onRuns, onMore, onOut }: PadProps) {
+/**
+ * The scoring pad: extras, the hint, run keys, "5+" and OUT. Drawn again
+ * only when the pending extra or an action changes (the scorer's actions
+ * keep their identity), not on every ball.
+ */
+export const _Pad = React.memo(function _Pad({ pendingExtra, pendingByes, onExtra, onRuns, onMore, onOut }: PadProps) {
   const extra = isExtra(pendingExtra) ? pendingExtra : null;
   const byes = extra === 'noball' && isByes(pendingByes) ? pendingByes : null;
   const runKey = (n: number) => {
@@ -278,7 +282,7 @@ export function _Pad({ pendingExtra, pendingByes, onExtra, onRuns, onMore, onOut
       </View>
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 // _QuickBar
@@ -298,7 +302,7 @@ const QUICK: readonly { key: keyof QuickBarProps; id: string; label: string; tip
 ];
 
 /** Undo, Swap, Bowler and Scorecard; an item without its action is faint and ignores taps. */
-export function _QuickBar(props: QuickBarProps) {
+export const _QuickBar = React.memo(function _QuickBar(props: QuickBarProps) {
   return (
     <View style={styles.quickBar}>
       {QUICK.map((q) => {
@@ -324,7 +328,7 @@ export function _QuickBar(props: QuickBarProps) {
       })}
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 // _SyncBar

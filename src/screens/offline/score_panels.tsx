@@ -154,7 +154,7 @@ function currentInnings(state: MatchState): InningsState | null {
 export type TagProps = { text: string; color: string };
 
 /** A rounded stage label in `color`. */
-export function _Tag({ text, color }: TagProps) {
+export const _Tag = React.memo(function _Tag({ text, color }: TagProps) {
   return (
     <View style={[styles.tag, { backgroundColor: fade(color, 0.12), borderColor: fade(color, 0.45) }]}>
       <Text numberOfLines={1} style={[styles.tagText, { color }]}>
@@ -162,7 +162,7 @@ export function _Tag({ text, color }: TagProps) {
       </Text>
     </View>
   );
-}
+});
 
 export type PanelProps = { children?: ReactNode; testID?: string };
 
@@ -242,8 +242,10 @@ export function chipColors(tone: string): { fill: string; text: string; border: 
   }
 }
 
-/** The chip of one delivery: a pill with its label, coloured by its tone. */
-export function BallChip({ mark, size }: BallChipProps) {
+/** The chip of one delivery: a pill with its label, coloured by its tone; drawn again only when these change. */
+export const BallChip = React.memo(BallChipView, (a, b) => a.size === b.size && a.mark.label === b.mark.label && a.mark.tone === b.mark.tone);
+
+function BallChipView({ mark, size }: BallChipProps) {
   const c = chipColors(mark.tone);
   return (
     <View
@@ -268,9 +270,9 @@ export function BallChip({ mark, size }: BallChipProps) {
 }
 
 /** A place for a legal ball still to come in the over. */
-function EmptyBall({ size }: { size: number }) {
+const EmptyBall = React.memo(function EmptyBall({ size }: { size: number }) {
   return <View testID="ball_to_come" style={[styles.emptyBall, { width: size, height: size, borderRadius: size / 2 }]} />;
-}
+});
 
 // ---------------------------------------------------------------------------
 // _ScoreHeader
@@ -374,6 +376,19 @@ export function scoreHeaderModel(session: PanelSession): ScoreHeaderModel {
   };
 }
 
+const FigureItem = React.memo(function FigureItem({ label, value }: Figure) {
+  return (
+    <View style={styles.figure} testID={`figure_${label}`}>
+      <Text numberOfLines={1} style={styles.figureLabel}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} style={styles.figureValue}>
+        {value}
+      </Text>
+    </View>
+  );
+});
+
 const ScoreHeaderView = React.memo(
   function ScoreHeaderView({ model }: { model: ScoreHeaderModel }) {
     const { score, figures, banner } = model;
@@ -399,14 +414,7 @@ const ScoreHeaderView = React.memo(
         {figures.length > 0 ? (
           <View style={styles.figures}>
             {figures.map((f, i) => (
-              <View key={`${i}-${f.label}`} style={styles.figure} testID={`figure_${f.label}`}>
-                <Text numberOfLines={1} style={styles.figureLabel}>
-                  {f.label}
-                </Text>
-                <Text numberOfLines={1} style={styles.figureValue}>
-                  {f.value}
-                </Text>
-              </View>
+              <FigureItem key={`${i}-${f.label}`} label={f.label} value={f.value} />
             ))}
           </View>
         ) : null}
@@ -433,7 +441,19 @@ export const _ScoreHeader = ScoreHeader;
 
 const COLS = [34, 30, 26, 26, 50];
 
-function TableRow(props: {
+/** Two drawn nodes are the same: one node, or elements of one type and key with the same plain props. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && sameValues(a.props, b.props);
+}
+
+const TableRow = React.memo(
+  TableRowView,
+  (a, b) => a.head === b.head && a.bold === b.bold && a.testID === b.testID && sameValues(a.cells, b.cells) && sameNode(a.name, b.name),
+);
+
+function TableRowView(props: {
   name: ReactNode;
   cells: readonly string[];
   head?: boolean;

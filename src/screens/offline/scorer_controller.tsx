@@ -157,9 +157,12 @@ export class ScorerController {
       }
       if (!this.mounted) return false;
       if (answer === null) {
+        // The session has told the screen of its change already; a new build
+        // is needed only to clear the pending extra.
+        const pending = this.extra !== null || this.byes !== null;
         this.extra = null;
         this.byes = null;
-        this.ui.rebuild();
+        if (pending) this.ui.rebuild();
         return true;
       }
       await this.ui.alert(answer, refusalTitle(answer));
