@@ -19,7 +19,7 @@ import type { ScoringSession } from '../../scoring/session';
 import { _resultText } from '../../scoring/summary';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
-import { finish, out, pause, run, settle, steps } from './panels_fixture';
+import { finish, out, pause, run, settle, steps, texts } from './panels_fixture';
 import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerUi } from './scorer_controller';
 import { menuItems, type MenuContext } from './scorer_menu';
 import { bowlerFigures } from './scorer_prompts';
@@ -305,6 +305,44 @@ describe('run keys', () => {
     await eventCount(s, 2);
     await waitFor(() => expect(screen.getByText('4/0', { exact: false })).toBeOnTheScreen());
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a step draws again', () => {
+  // A part that is not drawn again keeps the very props object of its last drawing.
+  const drawn = (ids: string[]) => new Map(ids.map((id) => [id, screen.getByTestId(id).props]));
+  const redrawn = (before: Map<string, unknown>) => [...before].filter(([id, props]) => screen.getByTestId(id).props !== props).map(([id]) => id);
+  const PARTS = ['score_header', 'this_over', 'crease', 'crease_striker', 'crease_bowler', 'pad', 'quick_undo', 'scorer_menu'];
+
+  test('a ball: the header, the strip and the changed crease rows; not the pad, the quick bar or the app bar', async () => {
+    const s = await startedSession();
+    await steps(() => s.ball(run(1)));
+    await renderScorer(s);
+    const before = drawn(PARTS);
+    tap('run_2');
+    await eventCount(s, 3);
+    await waitFor(() => expect(screen.getByTestId('score_line')).toHaveTextContent('3/0 0.2', { exact: false }));
+    expect(redrawn(before)).toEqual(['score_header', 'this_over', 'crease', 'crease_striker', 'crease_bowler']);
+  });
+
+  test('an extra chosen: only the pad', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    const before = drawn(PARTS);
+    tap('extra_wide');
+    expect(redrawn(before)).toEqual(['pad']);
+    await hintSlid();
+  });
+
+  test('a swap of strike: the crease, not the header or the strip', async () => {
+    const s = await startedSession();
+    await steps(() => s.ball(run(2)));
+    await renderScorer(s);
+    const before = drawn(PARTS);
+    tap('quick_swap');
+    await eventCount(s, 3);
+    await waitFor(() => expect(texts('crease_striker')[0]).toBe('Bilal Khan'));
+    expect(redrawn(before)).toEqual(['crease', 'crease_striker']);
   });
 });
 
