@@ -249,7 +249,10 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(pick(page, 'Fay')).toBeVisible();
   await pick(page, 'Eve').click();
   await expect(sheet(page)).toHaveCount(0);
-  expect(await crease(page, 'bowler')).toEqual(['—', '0', '0', '0', '0', '—']);
+  // The new bowler shows at once, with the balls left in the over.
+  expect(await crease(page, 'bowler')).toEqual(['Eve', '0', '0', '0', '0', '—']);
+  await expect(page.getByTestId('this_over')).toContainText('THIS OVER  ·  Eve');
+  await expect(page.getByTestId('this_over').getByTestId('ball_to_come')).toHaveCount(3);
   await ball(page, '2', '12/0', '0.4');
   await expect(page.getByTestId('this_over')).toContainText('·  Eve');
   expect(await crease(page, 'bowler')).toEqual(['Eve', '0.1', '0', '2', '0', '12.0']);
@@ -413,9 +416,10 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(first).toContainText('14/1 (1.0 ov, RR 14.00)');
   await expect(first).toContainText('14/1 Ann · 1.0 ov');
   await expectRows(page, 'bowl', HAWKS_BOWLED_BY);
-  // The over split by the change of bowler shows as two rows.
+  // The over split by the change of bowler shows as two rows of the one over.
   expect(await cells(first.getByTestId('over_1'))).toEqual(['OVER 1', 'Dan', 'Nb+1', '2B', '1Lb', '5', '7']);
-  expect(await cells(first.getByTestId('over_2'))).toEqual(['OVER 2', 'Eve', '2', '1', 'W+1', '4']);
+  expect(await cells(first.getByTestId('over_1_cont'))).toEqual(['OVER 1 (cont.)', 'Eve', '2', '1', 'W+1', '4']);
+  await expect(first.getByTestId('over_2')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card.getByText(RESULT, { exact: true })).toBeVisible();
 
@@ -486,13 +490,16 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
     TITLE,
   ]);
   const deleteQuestion = page.getByRole('heading', { name: 'Delete this match?', exact: true });
-  await second.getByRole('button', { name: 'Delete' }).click();
+  // The tile's delete button lies over its corner, beside the tile's own button (a button holds no other).
+  await expect(second.getByRole('button')).toHaveCount(0);
+  const deleteSecond = second.locator('xpath=..').getByRole('button', { name: 'Delete', exact: true });
+  await deleteSecond.click();
   await expect(deleteQuestion).toBeVisible();
   await expect(page.getByText(`${SECOND} will be removed from this phone. This cannot be undone.`)).toBeVisible();
   await page.getByTestId('dialog_cancel').click();
   await expect(deleteQuestion).toHaveCount(0);
   await expect(second).toHaveCount(1);
-  await second.getByRole('button', { name: 'Delete' }).click();
+  await deleteSecond.click();
   const confirmDelete = page.getByTestId('dialog_confirm');
   await expect(confirmDelete).toHaveAccessibleName('Delete');
   await expect(background(confirmDelete)).resolves.toBe(RED);
