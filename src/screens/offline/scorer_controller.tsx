@@ -37,6 +37,17 @@ export interface ScorerDeps {
   readonly prefs: ScorerPrefsStore;
   /** Waits between the two impacts of a wicket. */
   readonly sleep: (ms: number) => Promise<void>;
+  /** Waits until the screen has painted its last change; by default the next frame and the task after it. */
+  readonly afterPaint?: () => Promise<void>;
+}
+
+/** Answers once the frame being prepared has been painted. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
 }
 
 /** What the controller asks of the screen. */
@@ -378,8 +389,22 @@ export class ScorerController {
     await this._do(() => online.toss(answer.winnerTeamId, answer.decision));
   }
 
-  /** Runs the prompt the match now needs: a new batter, or the next over's bowler. */
+  /**
+   * Runs the prompt the match now needs: a new batter, or the next over's
+   * bowler. The ball that made it needed is painted first, so the score
+   * shows before the prompt is drawn; meanwhile no tap starts another flow.
+   */
   async _next(): Promise<void> {
+    if (!this.mounted) return;
+    const needs = (phase: string) => phase === 'need_batter' || phase === 'need_bowler';
+    if (!needs(this.session.state.phase)) return;
+    const flowing = this.flowing;
+    this.flowing = true;
+    try {
+      await (this.deps.afterPaint ?? nextPaint)();
+    } finally {
+      this.flowing = flowing;
+    }
     if (!this.mounted) return;
     const phase = this.session.state.phase;
     if (phase === 'need_batter') await this._newBatter();

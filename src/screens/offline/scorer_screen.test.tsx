@@ -20,7 +20,7 @@ import { _resultText } from '../../scoring/summary';
 import { buildTheme } from '../../theme';
 import { DialogHost } from '../../widgets/dialogs';
 import { finish, out, pause, run, settle, steps, texts } from './panels_fixture';
-import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerUi } from './scorer_controller';
+import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerDeps, type ScorerUi } from './scorer_controller';
 import { menuItems, type MenuContext } from './scorer_menu';
 import { bowlerFigures } from './scorer_prompts';
 import { ScorerScreen } from './scorer_screen';
@@ -83,12 +83,12 @@ const hintSlid = () => pause(200);
 /** A closed dialog stays mounted 300 ms for its exit animation. */
 const dialogGone = () => pause(350);
 
-async function renderScorer(session: ScoringSession) {
+async function renderScorer(session: ScoringSession, more: Partial<ScorerDeps> = {}) {
   const loading = jest.spyOn(prefs, 'load');
   const haptics = new RecordingHaptics();
   const clipboard = new MemoryClipboard();
   const openScorecard = jest.fn();
-  const deps = { haptics, clipboard, prefs, sleep: async () => undefined };
+  const deps = { haptics, clipboard, prefs, sleep: async () => undefined, ...more };
   render(
     <PaperProvider theme={buildTheme()}>
       <ScorerScreen session={session} deps={deps} onOpenScorecard={openScorecard} />
@@ -701,6 +701,26 @@ describe('wickets and the prompts that follow', () => {
 });
 
 describe('bowlers', () => {
+  test('the ball that ends the over is painted before the next bowler is asked for; no other flow starts meanwhile', async () => {
+    const s = await startedSession();
+    await steps(...[0, 0, 0, 0, 0].map((r) => () => s.ball(run(r))));
+    let painted!: () => void;
+    const afterPaint = jest.fn(() => new Promise<void>((r) => (painted = r)));
+    await renderScorer(s, { afterPaint });
+    tap('run_1');
+    await eventCount(s, 7);
+    await waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('score_line')).toHaveTextContent('1/0 1.0', { exact: false });
+    expect(screen.queryByText('BOWLER FOR OVER 2')).toBeNull();
+    // A tap on the step's own button waits for the prompt already on its way.
+    tap('new_bowler_step');
+    painted();
+    expect(await find(() => screen.getByText('BOWLER FOR OVER 2'))).toBeOnTheScreen();
+    expect(screen.getAllByText('BOWLER FOR OVER 2')).toHaveLength(1);
+    await pick(202);
+    await eventCount(s, 8);
+  });
+
   test('the next bowler picker shows figures beside each bowler who bowled', async () => {
     const s = await startedSession({ overs: 5 });
     for (let i = 0; i < 6; i++) await steps(() => s.ball(run(i === 0 ? 4 : 0)));
