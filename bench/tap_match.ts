@@ -7,9 +7,9 @@
 //
 // Team A (players 101..111) bats first against team B (201..211).
 
-import { BallPayload, Wicket } from '../src/scoring/events.ts';
+import { BallPayload, Wicket } from '../src/scoring/engine/events.ts';
 import { OfflineMatch } from '../src/scoring/offline_match.ts';
-import { MatchRules } from '../src/scoring/rules.ts';
+import { MatchRules } from '../src/scoring/engine/rules.ts';
 
 export const TAP_MATCH_EVENTS = 800;
 

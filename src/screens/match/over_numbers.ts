@@ -5,7 +5,7 @@
 // bowled before each record instead: both parts of a split over carry the
 // over's own number, and every later over keeps its true number.
 
-import type { Over } from '../../scoring/state';
+import type { Over } from '../../scoring/engine/state';
 
 /** One over record with the over it belongs to. */
 export interface NumberedOver {
