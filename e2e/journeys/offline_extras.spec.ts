@@ -41,8 +41,9 @@
 //   fewer runs).
 //
 // The second match, Rams (Tom, Uma) v Bulls (Vic, Wes), 2 overs: Tom 1
-// (1/0), a no-ball without a run (2/0, 0.1; a free hit next), then "End
-// match" with "Rain stopped play" typed as the result.
+// (1/0), a no-ball without a run (2/0, 0.1; a free hit next), a no-ball
+// with 2 byes (5/0, 0.1; Uma 0 (2); Vic 0.1-0-5-0), then "End match" with
+// "Rain stopped play" typed as the result.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
@@ -465,6 +466,13 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(sheet(page)).toHaveCount(0);
   await button(page, 'Wide').click();
   await expect(page.getByText('Wide: tap the extra runs they ran (0 if none)')).toBeHidden();
+  // Two byes run off a no-ball: Bye with No-ball pending; the runs are the no-ball's, not Uma's.
+  await button(page, 'No-ball').click();
+  await button(page, 'Bye').click();
+  await expect(page.getByText('No-ball and byes: tap the byes they ran')).toBeVisible();
+  await ball(page, '2', '5/0', '0.1');
+  expect(await crease(page, 'striker')).toEqual(['Uma', '0', '2', '0', '0', '0.0']);
+  expect(await crease(page, 'bowler')).toEqual(['Vic', '0.1', '0', '5', '0', '30.0']);
   await menu(page, 'End match');
   await expect(page.getByRole('heading', { name: 'End the match?', exact: true })).toBeVisible();
   const resultField = page.getByLabel('Result to show');
@@ -477,14 +485,14 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(card.getByText(TYPED_RESULT, { exact: true })).toBeVisible();
   // No ball follows an ended match: the free hit it was waiting for is not shown.
   await expect(header(page)).not.toContainText('FREE HIT');
-  await expect(card).toContainText('Rams2/0 (0.1)');
+  await expect(card).toContainText('Rams5/0 (0.1)');
   await expect(page.getByTestId('pad')).toHaveCount(0);
   expect(await menuLabels(page)).toEqual(['Full scorecard', 'Copy result', 'Vibration: off']);
 
   // Back to the list: two matches, the latest first; the second one deleted.
   await page.getByRole('button', { name: 'Back' }).click();
   const second = page.getByRole('button', { name: SECOND, exact: true });
-  expect(await cells(second)).toEqual(['Finished', `2 overs · ${await today(page)}`, 'Rams', '2/0 (0.1)', 'Bulls', 'Yet to bat', TYPED_RESULT]);
+  expect(await cells(second)).toEqual(['Finished', `2 overs · ${await today(page)}`, 'Rams', '5/0 (0.1)', 'Bulls', 'Yet to bat', TYPED_RESULT]);
   expect(await page.getByRole('button', { name: /^(Hawks vs Owls|Rams vs Bulls)$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     SECOND,
     TITLE,
