@@ -15,7 +15,7 @@ import type { BallPayload } from './engine/events.ts';
 import { MatchEvent } from './engine/events.ts';
 import { onlineCache, type OnlineCache } from './online_cache.ts';
 import type { JsonObject } from './engine/read.ts';
-import { replay } from './engine/replay.ts';
+import { ReplayFold } from './engine/replay.ts';
 import { canPlay } from './engine/results.ts';
 import { MatchRules } from './engine/rules.ts';
 import {
@@ -89,6 +89,19 @@ let _runNumber = 0;
 
 /** The text of a first load whose answer does not read as a match. */
 export const MSG_UNREADABLE_MATCH = 'The match could not be read. Try again.';
+/** The sync bar's text while a 2xx answer that is no answer of the service keeps a step waiting. */
+export const MSG_UNREADABLE_ANSWER = 'The service\'s answer could not be read. Trying again.';
+/**
+ * An immediate step answered with something that is no answer of the
+ * service: it may or may not have been done; the match is reloaded.
+ */
+export const MSG_UNREADABLE_STEP = 'The service\'s answer could not be read. Check the score, then try again.';
+/**
+ * An immediate step after one whose answer never came: the match was
+ * reloaded first and the service's log was not the one the phone held, so
+ * the earlier step may have been done. Nothing was sent.
+ */
+export const MSG_RELOADED = 'The match was reloaded: the last step may have reached the service. Check the score, then try again.';
 
 /**
  * A status that stands for a passing trouble of the service (overloaded,
@@ -128,6 +141,19 @@ export class OnlineSession extends ScoringSession {
   flushing = false;
   syncTimer: unknown = null;
   cachedState: MatchState | null = null;
+  /** The replay behind `state`, carried forward as steps are queued (see `_foldedState`). */
+  private _fold: ReplayFold | null = null;
+  /** The events the fold took in, in order: the log's, then one per queued step. */
+  private _folded: MatchEvent[] = [];
+  /** The log, the outbox and the rules the fold took in, as they were then. */
+  private _foldedLog: readonly MatchEvent[] | null = null;
+  private _foldedLogLength = 0;
+  private _foldedSteps: readonly QueuedStep[] = [];
+  private _foldedStepCount = 0;
+  private _foldedRules: MatchRules | null = null;
+  private _foldedRulesText = '';
+  /** The JSON text of the log as last saved, and the log it is of. */
+  private _eventsText: { events: readonly MatchEvent[]; length: number; text: string } | null = null;
   /** The last cache save in flight. */
   saveChain: Promise<void> = Promise.resolve();
 
@@ -147,6 +173,11 @@ export class OnlineSession extends ScoringSession {
   private _newestRefresh = 0;
   /** Steps posted whose answer has not come back yet. */
   private _postsOnTheirWay = 0;
+  /**
+   * The request number of an immediate step that ended without an answer
+   * (the service may have done it), until a reload sent after it is applied.
+   */
+  private _doubtSince: number | null = null;
   /** Work started in the background and not finished, for whenIdle. */
   private readonly _work = new Set<Promise<unknown>>();
   private _shutDown = false;
@@ -276,14 +307,88 @@ export class OnlineSession extends ScoringSession {
   // ---- queries
 
   get state(): MatchState {
-    if (this.cachedState !== null) return this.cachedState;
-    let list: readonly MatchEvent[] = this.events;
-    if (this.outbox.length > 0) {
-      const base = this._lastSeq();
-      list = [...this.events, ...this.outbox.map((q, i) => new MatchEvent(base + i + 1, q.kind, q.payload as JsonObject))];
-    }
-    this.cachedState = replay(list, this._rules, this.overs);
+    if (this.cachedState === null) this.cachedState = this._foldedState();
     return this.cachedState;
+  }
+
+  /**
+   * The replay of the log followed by the outbox, each queued step as an event
+   * numbered after the log's last. What the fold of the last state took in is
+   * kept: when it is still the start of that list (a step queued, or a step's
+   * answer whose log is the one held with that step at its end) the fold is
+   * carried forward; otherwise (an undo, a discard, a reload with another log,
+   * other rules) the whole list is replayed.
+   */
+  private _foldedState(): MatchState {
+    const events = this.events;
+    const outbox = this.outbox;
+    const base = this._lastSeq();
+    let fold = this._fold;
+    let kept = 0;
+    if (fold !== null && this._sameRules()) kept = this._keptOfFold(events, outbox, base);
+    if (fold === null || kept < this._folded.length) {
+      fold = ReplayFold.of(events, this._rules, this.overs);
+      this._fold = fold;
+      this._folded = events.slice();
+      this._foldedRules = this._rules;
+      this._foldedRulesText = rulesText(this._rules, this.overs);
+      kept = events.length;
+    }
+    const folded = this._folded;
+    for (let i = kept; i < events.length; i++) {
+      fold.add(events[i]);
+      folded.push(events[i]);
+    }
+    for (let i = Math.max(0, kept - events.length); i < outbox.length; i++) {
+      const q = outbox[i];
+      const ev = new MatchEvent(base + i + 1, q.kind, q.payload as JsonObject);
+      fold.add(ev);
+      folded.push(ev);
+    }
+    this._foldedLog = events;
+    this._foldedLogLength = events.length;
+    this._foldedSteps = outbox;
+    this._foldedStepCount = outbox.length;
+    return fold.state;
+  }
+
+  /** The fold replays with the rules and overs held now. */
+  private _sameRules(): boolean {
+    if (this._foldedRules === this._rules && this.overs === this._fold?.overs) return true;
+    const same = rulesText(this._rules, this.overs) === this._foldedRulesText;
+    if (same) this._foldedRules = this._rules;
+    return same;
+  }
+
+  /** How many of the events the fold took in lead the list of the log followed by the outbox. */
+  private _keptOfFold(events: readonly MatchEvent[], outbox: readonly QueuedStep[], base: number): number {
+    const folded = this._folded;
+    if (events === this._foldedLog && events.length === this._foldedLogLength) {
+      // The same log: the queued steps folded are still there while they are the same steps.
+      const steps = this._foldedSteps;
+      let j = 0;
+      for (; j < this._foldedStepCount && j < outbox.length; j++) {
+        const q = outbox[j];
+        if (q === steps[j]) continue;
+        const a = folded[events.length + j];
+        if (a.kind !== q.kind || !sameJson(a.payload, q.payload)) break;
+      }
+      return events.length + j;
+    }
+    // Another log (a step's answer, a reload): compared event by event.
+    const n = Math.min(folded.length, events.length + outbox.length);
+    let i = 0;
+    for (; i < n; i++) {
+      const a = folded[i];
+      if (i < events.length) {
+        const b = events[i];
+        if (a !== b && (a.seq !== b.seq || a.kind !== b.kind || !sameJson(a.payload, b.payload))) break;
+      } else {
+        const q = outbox[i - events.length];
+        if (a.seq !== base + i - events.length + 1 || a.kind !== q.kind || !sameJson(a.payload, q.payload)) break;
+      }
+    }
+    return i;
   }
 
   get rules(): MatchRules {
@@ -354,6 +459,11 @@ export class OnlineSession extends ScoringSession {
   /** The ids of the view's teams "a" and "b". */
   get teams(): [number, number] {
     return [this.teamAId, this.teamBId];
+  }
+
+  /** An immediate step ended without an answer: the match is reloaded before anything else is sent. */
+  get needsReload(): boolean {
+    return this._doubtSince !== null;
   }
 
   get sync(): SyncInfo {
@@ -470,6 +580,7 @@ export class OnlineSession extends ScoringSession {
       return;
     }
     this._applied = sent;
+    if (this._doubtSince !== null && sent > this._doubtSince) this._doubtSince = null;
     const wasOnline = this.online;
     this.online = true;
     if (this._sameAsHeld(answer.view, answer.events)) {
@@ -525,11 +636,16 @@ export class OnlineSession extends ScoringSession {
     this.flushing = true;
     try {
       while (this.outbox.length > 0 && this.error === null && !this._shutDown) {
+        if (this._doubtSince !== null && !(await this._reloadBeforeSending())) return;
+        if (this.outbox.length === 0 || this._shutDown) return;
         const step = this.outbox[0];
         const sent = ++this._sent;
         let raw: JsonObject;
         try {
-          raw = await this._post(step.body);
+          // The step follows the last event of the log held now, so an undo
+          // answered since it was queued cannot put it after a number the
+          // service no longer has.
+          raw = await this._post(step.bodyAfter(this._lastSeq()));
         } catch (e) {
           if (this._shutDown) return;
           this._sendFailed(e);
@@ -538,10 +654,14 @@ export class OnlineSession extends ScoringSession {
         if (this._shutDown) return;
         let answer: StepAnswer;
         try {
-          answer = parseStepAnswer(raw);
+          answer = parseStepAnswer(raw, true);
         } catch {
-          // Nothing of a malformed answer is used; the step is tried again at the next tick.
-          this._setOnline();
+          // No answer of the service (a portal's page, an empty or broken
+          // body): nothing of it is used, the step stays and goes again at
+          // the next tick, and the sync bar says why it waits.
+          this.online = true;
+          this.retryText = MSG_UNREADABLE_ANSWER;
+          this.notifyListeners();
           return;
         }
         this.online = true;
@@ -557,6 +677,49 @@ export class OnlineSession extends ScoringSession {
     } finally {
       this.flushing = false;
     }
+  }
+
+  /**
+   * The sender's reload after an immediate step that got no answer. Every
+   * step of the outbox was queued after that step and none has been sent
+   * since, so the service's log can be taken under them as it is. False when
+   * the reload failed; the pass stops and the next tick tries again.
+   */
+  private async _reloadBeforeSending(): Promise<boolean> {
+    const sent = ++this._sent;
+    let raw: JsonObject;
+    try {
+      raw = await this.api.getJson(scorePath(this.token));
+    } catch (e) {
+      if (!this._shutDown) this._sendFailed(e instanceof ApiException && !e.offline ? this._passing(e) : e);
+      return false;
+    }
+    if (this._shutDown) return false;
+    let answer;
+    try {
+      answer = parseMatchAnswer(raw);
+    } catch {
+      this.online = true;
+      this.retryText = MSG_UNREADABLE_ANSWER;
+      this.notifyListeners();
+      return false;
+    }
+    this.online = true;
+    if (this._doubtSince !== null && sent > this._doubtSince && sent >= this._applied) {
+      this._applied = sent;
+      this._doubtSince = null;
+      this._applyView(answer.view);
+      this.events = answer.events;
+      this._changed();
+      this.notifyListeners();
+      await this._save();
+    }
+    return !this._shutDown;
+  }
+
+  /** An HTTP error of a reload, which only delays sending: it never stops the sender. */
+  private _passing(e: ApiException): ApiException {
+    return isPassingStatus(e.status) ? e : new ApiException(e.message, 503, false);
   }
 
   private _sendFailed(e: unknown): void {
@@ -581,6 +744,8 @@ export class OnlineSession extends ScoringSession {
   private async _queue(action: JsonObject, kind: string, payload: JsonObject, refused: string | null): Promise<StepResult> {
     if (refused !== null) return refused;
     if (this.error !== null) return MSG_SYNC_STOPPED + this.error;
+    // Where the step stands now; kept in the cache form. The number sent is
+    // taken when the step goes, from the log held then (see _flush).
     const afterSeq = this._lastSeq() + this.outbox.length;
     this.outbox = [...this.outbox, new QueuedStep(action, kind, payload, afterSeq)];
     this._changed();
@@ -594,12 +759,20 @@ export class OnlineSession extends ScoringSession {
   /** Sends a step at once; only when nothing older waits to be sent. */
   private async _direct(body: JsonObject): Promise<StepResult> {
     if (this.outbox.length > 0) return this.online ? MSG_SAVING_FIRST : MSG_OFFLINE_WAITING;
+    if (this._doubtSince !== null) {
+      const reloaded = await this._reloadBeforeDirect();
+      if (reloaded !== null) return reloaded;
+      if (this.outbox.length > 0) return this.online ? MSG_SAVING_FIRST : MSG_OFFLINE_WAITING;
+    }
     const sent = ++this._sent;
     let raw: JsonObject;
     try {
       raw = await this._post(body);
     } catch (e) {
       if (e instanceof ApiException && e.offline) {
+        // The service may have done the step and only its answer was lost:
+        // the match is reloaded before another step is sent.
+        this._doubt(sent);
         this.online = false;
         this.notifyListeners();
         return MSG_NEEDS_INTERNET;
@@ -611,16 +784,64 @@ export class OnlineSession extends ScoringSession {
     try {
       answer = parseStepAnswer(raw);
     } catch {
-      // The service took the step but its answer does not read: reload instead.
+      // No answer of the service (a portal's page, a broken body): the step
+      // may or may not have been done, so it counts as neither; the match is
+      // reloaded to show what the service has.
+      this._doubt(sent);
       this.notifyListeners();
       this._background(this.refresh());
-      return null;
+      return MSG_UNREADABLE_STEP;
     }
     this._applyAnswer(answer, sent);
     this._changed();
     this.notifyListeners();
     await this._save();
     return null;
+  }
+
+  /** Marks the outcome of request `sent` as unknown; refreshes sent before it are dropped. */
+  private _doubt(sent: number): void {
+    this._doubtSince = sent;
+    this._changes++;
+  }
+
+  /**
+   * Reloads the match before an immediate step while an earlier one's outcome
+   * is unknown. Yields the step's refusal, or null when the held log was the
+   * service's and the step may go.
+   */
+  private async _reloadBeforeDirect(): Promise<StepResult> {
+    const sent = ++this._sent;
+    let raw: JsonObject;
+    try {
+      raw = await this.api.getJson(scorePath(this.token));
+    } catch (e) {
+      if (e instanceof ApiException && e.offline) {
+        this.online = false;
+        this.notifyListeners();
+        return MSG_NEEDS_INTERNET;
+      }
+      return e instanceof Error && e.message !== '' ? e.message : 'Something went wrong.';
+    }
+    let answer;
+    try {
+      answer = parseMatchAnswer(raw);
+    } catch {
+      this._setOnline();
+      return MSG_UNREADABLE_MATCH;
+    }
+    this.online = true;
+    if (this._doubtSince === null || sent < this._doubtSince) return null; // a reload since has settled it
+    this._doubtSince = null;
+    if (sent < this._applied) return null;
+    this._applied = sent;
+    if (this._sameAsHeld(answer.view, answer.events)) return null;
+    this._applyView(answer.view);
+    this.events = answer.events;
+    this._changed();
+    this.notifyListeners();
+    await this._save();
+    return MSG_RELOADED;
   }
 
   /** Posts a step, counting it as on its way until its answer or failure comes back. */
@@ -684,11 +905,37 @@ export class OnlineSession extends ScoringSession {
     };
   }
 
+  /**
+   * The cache document's JSON text, `JSON.stringify(_document())`, with the
+   * log's text kept from the saves before while the log is the same: a queued
+   * step costs the same whatever the length of the log, but for copying the text.
+   */
+  private _documentText(): string {
+    const events = this.events;
+    let kept = this._eventsText;
+    if (kept === null || kept.events !== events || kept.length !== events.length) {
+      const list = events.map((e) => ({ seq: e.seq, kind: e.kind, payload: e.payload }));
+      kept = { events, length: events.length, text: JSON.stringify(list) };
+      this._eventsText = kept;
+    }
+    return [
+      '{"token":',
+      JSON.stringify(this.token),
+      ',"view":',
+      JSON.stringify(viewToJson(this._view())),
+      ',"events":',
+      kept.text,
+      ',"outbox":',
+      JSON.stringify(this.outbox.map((q) => q.toJson())),
+      '}',
+    ].join('');
+  }
+
   /** Writes the cache after every save asked for before; a failing write is ignored. */
   private _save(): Promise<void> {
     if (this._shutDown) return this.saveChain;
-    const doc = this._document();
-    const next = this.saveChain.then(() => (this._shutDown ? undefined : this.cache.write(this.token, doc))).catch(() => undefined);
+    const text = this._documentText();
+    const next = this.saveChain.then(() => (this._shutDown ? undefined : this.cache.writeText(this.token, text))).catch(() => undefined);
     this.saveChain = next;
     return next;
   }
@@ -757,3 +1004,21 @@ export class OnlineSession extends ScoringSession {
   }
 }
 
+function rulesText(rules: MatchRules, overs: number): string {
+  return `${JSON.stringify(rules.toJson())}/${overs}`;
+}
+
+/** Two JSON values are equal (objects by their keys, in any order). */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
