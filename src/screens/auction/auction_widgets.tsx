@@ -319,7 +319,7 @@ function SquadSheet({ live, team }: { live: AuctionLive; team: JsonObject }) {
       {players.length === 0 ? (
         <Text style={[styles.muted, styles.empty]}>No players bought yet</Text>
       ) : (
-        <ScrollView>
+        <ScrollView contentContainerStyle={styles.squadList}>
           {players.map((p, i) => {
             const line = [_role(text(p.role, '')), text(p.category_name, '')].filter((s) => s !== '').join(' \u00b7 ');
             return (
@@ -380,4 +380,5 @@ const styles = StyleSheet.create({
   sheetHead: { paddingHorizontal: 16, paddingTop: 16 },
   squadName: { ...outfit(900), fontSize: 18, color: colors.white },
   empty: { padding: 16, textAlign: 'center' },
+  squadList: { paddingHorizontal: 16, paddingBottom: 16 },
 });
