@@ -24,6 +24,8 @@ import { WelcomeScreen } from './screens/welcome_screen';
 import { buildNavigationTheme, buildTheme, colors, useAppFonts } from './theme';
 import { BrandBackground } from './widgets/brand';
 import { DialogHost } from './widgets/dialogs';
+import { SheetHost } from './widgets/sheet';
+import { SnackHost } from './widgets/snack_bar';
 import { useListenable } from './widgets/use_listenable';
 
 // ---------------------------------------------------------------------------
@@ -212,6 +214,8 @@ export default function TallyfieldApp() {
         <View style={styles.root}>
           <RootNavigator />
         </View>
+        <SheetHost />
+        <SnackHost />
         <DialogHost />
         <StatusBar style="light" />
       </PaperProvider>
