@@ -21,6 +21,8 @@ export interface SheetOptions {
   height?: number;
   /** The radius of the panel's top corners (20 by default). */
   radius?: number;
+  /** A page over the whole screen (a full-screen dialog) instead of a panel at the foot. */
+  fullScreen?: boolean;
 }
 
 type Entry = {
@@ -102,6 +104,14 @@ function SheetView({ entry }: { entry: Entry }) {
   const window = useWindowDimensions();
   const dismiss = () => entry.close(null);
   const { maxHeight = 0.9, height, color = SHEET_COLOR, radius = 20 } = entry.options;
+  if (entry.options.fullScreen) {
+    return (
+      <Modal visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+        <View style={styles.page}>{entry.build(entry.close)}</View>
+        <SnackHost />
+      </Modal>
+    );
+  }
   const sizeStyle = height !== undefined ? { height: window.height * height } : { maxHeight: window.height * maxHeight };
   return (
     <Modal visible transparent animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
@@ -153,6 +163,7 @@ export const SHEET_COLOR = '#0A1610';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  page: { flex: 1, backgroundColor: '#000000' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)' },
   sheet: { width: '100%', overflow: 'hidden' },
 });
