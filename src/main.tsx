@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { siteOrigin } from './api/config';
 import { appMode, type AppMode } from './app_mode';
 import { auth, type AuthService } from './auth/auth_service';
+import { installE2eHooks } from './e2e_hooks';
 import { appNavigator } from './navigation/app_navigator';
 import type { RootStackParamList } from './navigation/routes';
 import { OnlineSession } from './scoring/online_session';
@@ -19,6 +20,7 @@ import { HomeShell } from './screens/home_shell';
 import { NewMatchPage } from './screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from './screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from './screens/offline/scorer_pages';
+import { installOnlineSetupParts } from './screens/online/online_setup_parts';
 import { SignInScreen } from './screens/profile_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
 import { buildNavigationTheme, buildTheme, colors, useAppFonts } from './theme';
@@ -194,6 +196,9 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
+
+installOnlineSetupParts();
+installE2eHooks();
 
 export default function TallyfieldApp() {
   startOnce();

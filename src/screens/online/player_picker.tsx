@@ -129,6 +129,7 @@ export function PlayerSheet({ sideName, current, taken, onDone, client }: Player
         autoCapitalize="words"
         autoCorrect={false}
         disabled={full}
+        aria-disabled={full}
         placeholder={full ? 'Team is full (15 players)' : 'Name or Player ID'}
         value={q}
         onChangeText={changed}
