@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakePhotos } from '../platform/photos_port';
+import { FakePhotos, type PickedPhoto } from '../platform/photos_port';
 import { DialogHost } from './dialogs';
 import { CROP_HINT, pickAndCropPhoto, UNREADABLE_PHOTO } from './photo_crop';
 import { SheetHost } from './sheet';
@@ -63,7 +63,7 @@ describe('pickAndCropPhoto', () => {
     expect(flow.result()).toBeNull();
   });
 
-  it.each([
+  it.each<[string, (PickedPhoto | null)[], () => boolean]>([
     ['the picker is cancelled', [null], () => true],
     ['the calling screen went away during the pick', [PHOTO], () => false],
   ])('answers nothing and crops nothing when %s', async (_what, picks, isShown) => {
