@@ -35,7 +35,9 @@ type Entry = {
 let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-let hostCount = 0;
+/** Mounted hosts, oldest first; only the first one draws. */
+const hosts: symbol[] = [];
+const hostListeners = new Set<() => void>();
 
 function publish(next: readonly Entry[]) {
   entries = next;
@@ -56,7 +58,7 @@ const snapshot = () => entries;
  * resolves null at once.
  */
 export function openSheet<T>(build: (close: CloseSheet<T>) => ReactNode, options: SheetOptions = {}): Promise<T | null> {
-  if (hostCount === 0) {
+  if (hosts.length === 0) {
     console.warn('openSheet with no SheetHost mounted');
     return Promise.resolve(null);
   }
@@ -139,16 +141,28 @@ function SheetView({ entry }: { entry: Entry }) {
   );
 }
 
-/** Draws the open sheets, newest on top. Mount it once, under the Paper provider. */
+/**
+ * Draws the open sheets, newest on top. Mount it once, under the Paper
+ * provider; a second host draws nothing while the first is mounted.
+ */
 export function SheetHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const [token] = useState(() => Symbol('SheetHost'));
+  const [first, setFirst] = useState(false);
   useLayoutEffect(() => {
-    hostCount++;
+    hosts.push(token);
+    const onHosts = () => setFirst(hosts[0] === token);
+    hostListeners.add(onHosts);
+    for (const l of [...hostListeners]) l();
     return () => {
-      hostCount--;
-      if (hostCount === 0) closeAllSheets();
+      hostListeners.delete(onHosts);
+      hosts.splice(hosts.indexOf(token), 1);
+      for (const l of [...hostListeners]) l();
+      // Nobody is left to show them: open sheets close with nothing.
+      if (hosts.length === 0) closeAllSheets();
     };
-  }, []);
+  }, [token]);
+  if (!first) return null;
   return (
     <>
       {list.map((e) => (

@@ -108,7 +108,7 @@ it('a failed search shows the message in place of the list; the next edit search
   expect(screen.getByText('Hill Lions')).toBeTruthy();
 });
 
-it('a tap on a row closes the sheet with that record; a tap outside gives nothing', async () => {
+it('a tap on a row closes the sheet with that record', async () => {
   const s = await open('');
   await act(async () => s.client.last().answer({ teams: [OWN, LIONS] }));
   await act(async () => {
@@ -116,7 +116,9 @@ it('a tap on a row closes the sheet with that record; a tap outside gives nothin
   });
   expect(s.result()).toBe(LIONS);
   expect(screen.queryByText('Team profile')).toBeNull();
+});
 
+it('a tap outside gives nothing, and an answer after closing changes nothing', async () => {
   const t = await open('');
   await act(async () => {
     fireEvent.press(screen.getByTestId('sheet_backdrop'));
