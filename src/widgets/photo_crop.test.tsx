@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { FakePhotos, type PickedPhoto } from '../platform/photos_port';
 import { DialogHost } from './dialogs';
@@ -173,5 +174,38 @@ describe('pickAndCropPhoto', () => {
     });
     await act(async () => photos.releaseCrops());
     expect(photos.crops).toHaveLength(1);
+  });
+
+  it('dragging the photo moves it and stops with its edge on the frame edge; the slider zooms about the centre', async () => {
+    mount();
+    const photos = new FakePhotos();
+    photos.picks = [{ uri: 'file:///wide.jpg', width: 3000, height: 1000 }];
+    photos.decoded = { width: 3000, height: 1000 };
+    await start(photos);
+    await layOut(332, 600);
+    const frame = screen.getByTestId('crop_frame');
+    const photo = () => screen.getByTestId('crop_photo');
+    expect(photo()).toHaveStyle({ left: -300, top: 0, width: 900, height: 300 });
+    const touch = (x: number, y: number) => ({
+      nativeEvent: { pageX: x, pageY: y, locationX: x - 10, locationY: y - 10, touches: [{ pageX: x, pageY: y }] },
+    });
+    await act(async () => {
+      fireEvent(frame, 'responderGrant', touch(100, 100));
+      fireEvent(frame, 'responderMove', touch(200, 130));
+    });
+    expect(photo()).toHaveStyle({ left: -200, top: 0 });
+    await act(async () => {
+      fireEvent(frame, 'responderMove', touch(900, 130));
+    });
+    expect(photo()).toHaveStyle({ left: 0 });
+    // zoom 3 about the centre (150, 150): x = 150 - (150 - 0) * 3
+    const slider = screen.getByTestId('zoom_slider');
+    await act(async () => {
+      fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 36 } } });
+      fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 100 } });
+    });
+    expect(photo()).toHaveStyle({ left: -300, top: -300 });
+    const { width, height } = StyleSheet.flatten(photo().props.style) as { width: number; height: number };
+    expect([Math.round(width), Math.round(height)]).toEqual([2700, 900]);
   });
 });
