@@ -6,7 +6,7 @@ import type { LoadedPicture, PicturesPort } from '../platform/pictures_port';
 import { fetchPictures } from '../platform/pictures.web';
 import { PlayerAvatar, StatChip, TeamMark, VerifiedTick } from './marks';
 import { RemotePicture } from './remote_picture';
-import { renderThemed } from './test_paper';
+import { renderThemed } from '../testing/render';
 
 const ORIGIN = 'https://tallyfield.app';
 

@@ -7,9 +7,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { outfit } from '../theme';
+import { outfit } from '../theme/theme';
 import type { PicturesPort } from '../platform/pictures_port';
-import { argb, colors, fade } from './color';
+import { argb, colors, fade } from '../theme/colors';
 import { teamColor } from './format';
 import { initialOf, playerPhotoPath, teamLogoPath } from './marks_rules';
 import { RemotePicture, type PictureClient } from './remote_picture';

@@ -6,7 +6,7 @@ import { FakePhotos, type PickedPhoto } from '../platform/photos_port';
 import { DialogHost } from './dialogs';
 import { CROP_HINT, pickAndCropPhoto, UNREADABLE_PHOTO } from './photo_crop';
 import { SheetHost } from './sheet';
-import { renderThemed } from './test_paper';
+import { renderThemed } from '../testing/render';
 
 const PHOTO = { uri: 'file:///photo.jpg', width: 2400, height: 2400 };
 

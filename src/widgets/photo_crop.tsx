@@ -21,9 +21,9 @@ import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
 
 import { photos as defaultPhotos } from '../platform/photos';
 import type { PhotosPort, PickedPhoto } from '../platform/photos_port';
-import { componentStyles, outfit } from '../theme';
+import { componentStyles, outfit } from '../theme/theme';
 import { GlowButton } from './brand';
-import { colors } from './color';
+import { colors } from '../theme/colors';
 import { alertDialog } from './dialogs';
 import {
   centerOffset,

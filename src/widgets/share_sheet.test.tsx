@@ -8,7 +8,7 @@ import { facebookLink, messengerLink, uriComponent, whatsAppLink } from './share
 import { SheetHost } from './sheet';
 import { COULD_NOT_OPEN, LINK_COPIED, showShareSheet } from './share_sheet';
 import { currentSnack, hideSnack, SnackHost } from './snack_bar';
-import { renderThemed } from './test_paper';
+import { renderThemed } from '../testing/render';
 
 const ORIGIN = 'https://tallyfield.app';
 

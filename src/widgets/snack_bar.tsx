@@ -8,8 +8,8 @@ import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { componentStyles } from '../theme';
-import { colors } from './color';
+import { componentStyles } from '../theme/theme';
+import { colors } from '../theme/colors';
 
 type Message = { id: number; text: string; durationMs: number };
 

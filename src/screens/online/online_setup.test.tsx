@@ -3,17 +3,13 @@ import React from 'react';
 
 import { PickedPlayer, TeamPicks, type OnlineNewMatch } from '../../online/picks';
 import { SheetHost } from '../../widgets/sheet';
-import { renderThemed } from '../../widgets/test_paper';
+import { renderThemed } from '../../testing/render';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { NewOfflineMatchScreen } from '../offline/match_setup_screen';
-import { HeldClient } from './held_client';
+import { HeldClient } from '../../testing/held_client';
 import { makeOnlineSetupParts } from './online_setup_parts';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersForScreens();
 
 const CITY = { name: 'city strikers', handle: 'citystrikers', squad: 20, mine: true };
 const RAVI = { name: 'ravi kumar', playerId: 'TF-0101' };

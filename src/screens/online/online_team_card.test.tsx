@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PickedPlayer, TeamPicks } from '../../online/picks';
-import { renderThemed } from '../../widgets/test_paper';
-import { HeldClient } from './held_client';
+import { renderThemed } from '../../testing/render';
+import { HeldClient } from '../../testing/held_client';
 import { OnlineTeamCard, type OnlineTeamCardDeps } from './online_team_card';
 
 const guests = (n: number) => Array.from({ length: n }, (_, i) => PickedPlayer.guest(`guest ${i + 1}`));

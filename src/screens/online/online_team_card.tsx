@@ -18,15 +18,14 @@ import {
   type PickedPlayer,
   type TeamPicks,
 } from '../../online/picks';
-import { outfit } from '../../theme';
+import { outfit } from '../../theme/theme';
 import { controlState } from '../../widgets/a11y';
-import { colors } from '../../widgets/color';
-import { titleCase } from '../../widgets/format';
+import { colors } from '../../theme/colors';
+import { failureText, titleCase } from '../../widgets/format';
 import { pickAndCropPhoto } from '../../widgets/photo_crop';
 import type { PhotosPort } from '../../platform/photos_port';
 import { AMBER_TEXT, GREEN_TEXT, LIGHT_BLUE, PickAvatar, TeamProfileMark } from './pick_marks';
 import { addPlayersSheet } from './player_picker';
-import { failureMessage } from './team_profile_picker';
 
 export interface OnlineTeamCardDeps {
   client?: PickClient;
@@ -103,7 +102,7 @@ export function OnlineTeamCard({ name, picks, taken, onChanged, deps = {} }: Onl
       const skipped = appendSquad(picks.players, list(answer.players), takenRef.current);
       message = skipped > 0 ? `${skipped} already in a team` : null;
     } catch (e) {
-      message = failureMessage(e);
+      message = failureText(e);
     } finally {
       busyRef.current = false;
       if (mounted.current) {

@@ -7,8 +7,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { initials, hexColor, type TeamProfile } from '../../online/picks';
-import { outfit } from '../../theme';
-import { colors } from '../../widgets/color';
+import { outfit } from '../../theme/theme';
+import { colors } from '../../theme/colors';
 import { RemotePicture, type PictureClient } from '../../widgets/remote_picture';
 import type { PicturesPort } from '../../platform/pictures_port';
 

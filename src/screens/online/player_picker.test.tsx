@@ -3,17 +3,13 @@ import React from 'react';
 
 import { PickedPlayer } from '../../online/picks';
 import { SheetHost } from '../../widgets/sheet';
-import { renderThemed } from '../../widgets/test_paper';
-import { HeldClient } from './held_client';
+import { renderThemed } from '../../testing/render';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
+import { HeldClient } from '../../testing/held_client';
 import { PickAvatar } from './pick_marks';
 import { addPlayersSheet } from './player_picker';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersForScreens();
 
 const guests = (n: number) => Array.from({ length: n }, (_, i) => PickedPlayer.guest(`guest ${i + 1}`));
 const RAVI = { name: 'ravi kumar', playerId: 'TF-0101', role: 'batter', city: 'Mumbai', verified: true };

@@ -1,7 +1,8 @@
 // The add-players sheet of one online side: searches player profiles by
 // name or Player ID and adds guests by name. Players added here reach the
 // side only through its "Done" button; a dismissed sheet changes nothing.
-// Typing is debounced; only the newest search's answer (or failure) counts.
+// Typing is debounced; searches go through the remote loader, so only the
+// newest search's answer (or failure) counts.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
@@ -11,10 +12,11 @@ import { IconButton, TextInput } from 'react-native-paper';
 import { objectList, text, type JsonObject } from '../../api/json';
 import { searchPicks, type PickClient } from '../../online/online_api';
 import { hasPlayer, MAX_SIDE, pickRoleLabel, PickedPlayer, visibleEntries } from '../../online/picks';
-import { componentStyles, outfit } from '../../theme';
+import { componentStyles, outfit } from '../../theme/theme';
 import { GlowButton } from '../../widgets/brand';
-import { colors } from '../../widgets/color';
+import { colors } from '../../theme/colors';
 import { titleCase } from '../../widgets/format';
+import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { openSheet, SHEET_COLOR } from '../../widgets/sheet';
 import { GREEN_BG, GREEN_TEXT, Grip, PickAvatar, SheetLabel, Tag } from './pick_marks';
 import { SEARCH_DEBOUNCE_MS } from './team_profile_picker';
@@ -45,27 +47,34 @@ export type PlayerSheetProps = {
 
 export function PlayerSheet({ sideName, current, taken, onDone, client }: PlayerSheetProps) {
   const [q, setQ] = useState('');
-  const [entries, setEntries] = useState<JsonObject[]>([]);
-  const [searching, setSearching] = useState(false);
   const [added, setAdded] = useState<PickedPlayer[]>([]);
   // The added list as the handlers see it at once (two quick taps add one player).
   const addedRef = useRef<PickedPlayer[]>([]);
-  const mounted = useRef(true);
+  // A blank text asks nothing of the service: it answers no entries at once.
+  const loader = useRemoteLoader(
+    () =>
+      new RemoteLoader<JsonObject[], string>(
+        async (text) => (text.trim() === '' ? [] : objectList((await searchPicks(text, client)).players)),
+        '',
+      ),
+    [client],
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const newest = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const count = current.length + added.length;
   const full = count >= MAX_SIDE;
   const trimmed = q.trim();
   const onSide = [...current, ...added];
+  // A failed search shows no entries (and no message).
+  const entries = loader.error !== null ? [] : (loader.value ?? []);
+  const searching = loader.status === 'loading' || loader.refreshing;
   const visible = visibleEntries(entries, onSide, taken);
 
   const changed = (value: string) => {
@@ -73,25 +82,13 @@ export function PlayerSheet({ sideName, current, taken, onDone, client }: Player
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     if (value.trim() === '') {
-      // Nothing to search: no request, and an answer still on its way is dropped.
-      newest.current++;
-      setEntries([]);
-      setSearching(false);
+      // No request; an answer still on its way is dropped.
+      void loader.requery('');
       return;
     }
     timer.current = setTimeout(() => {
       timer.current = null;
-      const n = ++newest.current;
-      setSearching(true);
-      const settle = (list: JsonObject[]) => {
-        if (!mounted.current || n !== newest.current) return;
-        setEntries(list);
-        setSearching(false);
-      };
-      searchPicks(value, client).then(
-        (answer) => settle(objectList(answer.players)),
-        () => settle([]),
-      );
+      void loader.requery(value);
     }, SEARCH_DEBOUNCE_MS);
   };
 

@@ -3,16 +3,12 @@ import React from 'react';
 
 import type { TeamProfile } from '../../online/picks';
 import { SheetHost } from '../../widgets/sheet';
-import { renderThemed } from '../../widgets/test_paper';
-import { HeldClient } from './held_client';
+import { renderThemed } from '../../testing/render';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
+import { HeldClient } from '../../testing/held_client';
 import { pickTeamProfile } from './team_profile_picker';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersForScreens();
 
 const LIONS = { name: 'hill lions', handle: 'hilllions', squad: 2, mine: false, color: '#1e90ff' };
 const OWN = { name: 'city strikers', handle: 'citystrikers', squad: 20, mine: true };

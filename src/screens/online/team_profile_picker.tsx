@@ -1,31 +1,25 @@
 // The search sheet that links a side of an online set-up to a team profile:
 // the user's own teams link at once, another team's admins get a request
-// (when the match is created). Typing is debounced; only the newest
-// search's answer (or failure) is shown.
+// (when the match is created). Typing is debounced; searches go through the
+// remote loader, so only the newest search's answer (or failure) is shown.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { ApiException } from '../../api/client';
 import { objectList, type JsonObject } from '../../api/json';
 import { searchPicks, type PickClient } from '../../online/online_api';
 import { profileHandle, profileMine, profileName, profileSquad, type TeamProfile } from '../../online/picks';
-import { componentStyles, outfit } from '../../theme';
-import { colors } from '../../widgets/color';
+import { componentStyles, outfit } from '../../theme/theme';
+import { colors } from '../../theme/colors';
 import { titleCase } from '../../widgets/format';
+import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { openSheet, SHEET_COLOR } from '../../widgets/sheet';
 import { GREEN_BG, GREEN_TEXT, Grip, SheetLabel, Tag, TeamProfileMark } from './pick_marks';
 
 /** How long typing must pause before a search goes out. */
 export const SEARCH_DEBOUNCE_MS = 250;
-
-/** The message of a failed call, as the user sees it. */
-export function failureMessage(e: unknown): string {
-  if (e instanceof ApiException) return e.message;
-  return 'Something went wrong.';
-}
 
 /**
  * Opens the team-profile sheet, searching `firstSearch` at once; answers the
@@ -46,54 +40,32 @@ export type TeamSheetProps = {
 
 export function TeamSheet({ firstSearch, onPick, client }: TeamSheetProps) {
   const [q, setQ] = useState(firstSearch);
-  const [teams, setTeams] = useState<JsonObject[]>([]);
-  const [busy, setBusy] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  // The first search text is searched at once, when the loader opens.
+  const loader = useRemoteLoader(
+    () => new RemoteLoader<JsonObject[], string>(async (text) => objectList((await searchPicks(text, client)).teams), firstSearch),
+    [firstSearch, client],
+  );
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Each search is numbered; only the newest one's answer or failure counts.
-  const newest = useRef(0);
 
-  const run = (text: string) => {
-    const n = ++newest.current;
-    setBusy(true);
-    searchPicks(text, client).then(
-      (answer) => {
-        if (!mounted.current || n !== newest.current) return;
-        setTeams(objectList(answer.teams));
-        setError(null);
-        setBusy(false);
-      },
-      (e: unknown) => {
-        if (!mounted.current || n !== newest.current) return;
-        setError(failureMessage(e));
-        setBusy(false);
-      },
-    );
-  };
-  const runRef = useRef(run);
-  useEffect(() => {
-    runRef.current = run;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    runRef.current(firstSearch);
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [firstSearch]);
+    },
+    [],
+  );
 
   const changed = (text: string) => {
     setQ(text);
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      run(text);
+      void loader.requery(text);
     }, SEARCH_DEBOUNCE_MS);
   };
 
+  const teams = loader.value ?? [];
+  const busy = loader.status === 'loading' || loader.refreshing;
+  const error = loader.error;
   const blank = q.trim() === '';
   let body: React.ReactNode;
   if (busy && teams.length === 0) {
