@@ -490,6 +490,19 @@ describe('signOut', () => {
     expect(service.log).toEqual([]);
     expect(notes()).toBe(2);
   });
+
+  test('accountDeleted drops the push registration too, and a stuck or failing hook still forgets', async () => {
+    const unregister = jest.fn(async () => undefined);
+    const first = await signedIn({ unregisterPush: unregister });
+    await first.auth.accountDeleted();
+    expect(unregister).toHaveBeenCalledTimes(1);
+    for (const hook of [() => new Promise<void>(() => undefined), () => Promise.reject(new Error('push down'))]) {
+      const { api, auth } = await signedIn({ unregisterPush: hook, limits: { push: 20, logout: 20, store: 20 } });
+      await auth.accountDeleted();
+      expect(auth.me).toBeNull();
+      expect(api.token).toBeNull();
+    }
+  });
 });
 
 describe('Me', () => {

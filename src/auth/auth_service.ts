@@ -248,8 +248,13 @@ export class AuthService extends Listenable {
     this.notifyListeners();
   }
 
-  /** Forgets the session after the account was deleted. */
+  /**
+   * Forgets the session after the account was deleted. The phone's push
+   * registration goes too, as at sign-out, so no message for the deleted
+   * account arrives; the service is not asked (the account is gone).
+   */
   async accountDeleted(): Promise<void> {
+    await bounded(() => this._unregisterPush(), this._limits.push);
     await this._forget();
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
 import type { OfflineStore } from '../scoring/offline_store';
+import { AccountPage } from '../screens/account/account_screen';
 import { SignInScreen } from '../screens/account/sign_in_screen';
 import { AuctionsPage } from '../screens/auction/auctions_screen';
 import { HirePage } from '../screens/auction/hire_screen';
@@ -117,6 +118,7 @@ export function RootNavigator() {
         <Stack.Screen name="Auctions" component={AuctionsPage} />
         <Stack.Screen name="Join" component={AuctionsPage} />
         <Stack.Screen name="Hire" component={HirePage} />
+        <Stack.Screen name="Account" component={AccountPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

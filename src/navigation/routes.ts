@@ -23,6 +23,14 @@ export type RootStackParamList = {
   Join: undefined;
   /** The request to hire the auction crew. */
   Hire: undefined;
+  /** The signed-in user's account page. */
+  Account: undefined;
+  /** The form that edits the user's own profile. */
+  EditProfile: undefined;
+  /** The clubs (teams) page. */
+  Teams: undefined;
+  /** The form that creates a club; closes with the new club's handle. */
+  CreateTeam: undefined;
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)

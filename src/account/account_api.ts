@@ -1,0 +1,42 @@
+// The service's account endpoints: the user's record, the own profile, the
+// access invitations and requests, the Player ID, and deleting the account.
+
+import { api as appApi, ApiException, type ApiClient } from '../api/client';
+import { isObject, type JsonObject } from '../api/json';
+import { apiPath } from '../api/paths';
+
+/** Shown when the service answers without the record the page needs. */
+export const UNREADABLE_ANSWER = 'The service sent an answer this app cannot read. Try again.';
+
+export type AccountClient = Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson' | 'sendForm'>;
+
+/** The "me" record of GET /api/me; an answer without one is a failure. */
+export async function loadMe(client: AccountClient = appApi): Promise<JsonObject> {
+  const answer = await client.getJson('/api/me');
+  if (!isObject(answer.me)) throw new ApiException(UNREADABLE_ANSWER);
+  return answer.me;
+}
+
+/** The public profile of a Player ID, or null when the answer holds none. */
+export async function loadPlayerProfile(playerId: string, client: AccountClient = appApi): Promise<JsonObject | null> {
+  const answer = await client.getJson(apiPath`/api/players/${playerId}`);
+  return isObject(answer.profile) ? answer.profile : null;
+}
+
+export function loadInvites(client: AccountClient = appApi): Promise<JsonObject> {
+  return client.getJson('/api/access/invites');
+}
+
+export function answerInvite(body: JsonObject, client: AccountClient = appApi): Promise<JsonObject> {
+  return client.postJson('/api/access/invites', body);
+}
+
+/** Saves the Player ID; the answer's "me", or null when it holds none. */
+export async function savePlayerId(id: string, client: AccountClient = appApi): Promise<JsonObject | null> {
+  const answer = await client.sendForm('PATCH', '/api/me', { player_id: id });
+  return isObject(answer.me) ? answer.me : null;
+}
+
+export async function deleteAccount(client: AccountClient = appApi): Promise<void> {
+  await client.deleteJson('/api/me');
+}
