@@ -1,0 +1,57 @@
+// The account page in the web build, signed in with a seeded token: changing
+// the Player ID, and deleting the account to land on the welcome screen.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
+const TOKEN_KEY = 'tallyfield.secure:session_token';
+const TOKEN = 'tok-account';
+
+async function control(request: APIRequestContext, p: string, data: unknown) {
+  const res = await request.post(`${SERVICE}${p}`, { data });
+  expect(res.ok()).toBe(true);
+}
+
+async function serviceLog(request: APIRequestContext, p: string) {
+  const res = await request.get(`${SERVICE}/__test/log?path=${encodeURIComponent(p)}`);
+  return ((await res.json()) as { entries: { method: string; form: { name: string; text?: string }[] | null }[] }).entries;
+}
+
+async function signedInAt(page: Page, path: string) {
+  await page.addInitScript(
+    ([key, token]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, token);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [TOKEN_KEY, TOKEN],
+  );
+  await page.goto(path);
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/__test/reset', {
+    seed: { auth: { tokens: [TOKEN] }, account: { profiles: { 'TF-0007': { verified: true } } } },
+  });
+});
+
+test('the Player ID is changed and the service keeps it', async ({ page, request }) => {
+  await signedInAt(page, '/account');
+  const field = page.getByTestId('account_player_id');
+  await expect(field).toHaveValue('TF-0007');
+  await field.fill('Tovik10');
+  await expect(page.getByText('Your username on Tallyfield: ', { exact: false })).toContainText('/p/Tovik10.');
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+  await expect(page.getByText('Player ID saved')).toBeVisible();
+  const saves = (await serviceLog(request, '/api/me')).filter((e) => e.method === 'PATCH');
+  expect(saves.map((e) => e.form)).toEqual([[expect.objectContaining({ name: 'player_id', text: 'Tovik10' })]]);
+});
+
+test('deleting the account lands on the welcome screen with the token gone', async ({ page, request }) => {
+  await signedInAt(page, '/account');
+  await page.getByTestId('account_delete').click();
+  await page.getByRole('button', { name: 'Yes, delete' }).click();
+  await expect(page.getByRole('heading', { name: 'WELCOME TO TALLYFIELD' })).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  expect((await serviceLog(request, '/api/me')).filter((e) => e.method === 'DELETE').length).toBe(1);
+});
