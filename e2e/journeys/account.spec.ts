@@ -55,3 +55,30 @@ test('deleting the account lands on the welcome screen with the token gone', asy
   expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
   expect((await serviceLog(request, '/api/me')).filter((e) => e.method === 'DELETE').length).toBe(1);
 });
+
+test('the profile is edited and saved; leaving with unsaved changes asks, and both answers hold', async ({ page, request }) => {
+  await signedInAt(page, '/account');
+  await page.getByRole('button', { name: 'EDIT PROFILE', exact: true }).click();
+  const country = page.getByTestId('profile_country');
+  await expect(country).toHaveValue('Bangladesh');
+  await country.fill('  Nepal ');
+  await page.getByRole('button', { name: 'Gender' }).click();
+  await page.getByRole('button', { name: 'Female', exact: true }).click();
+  await page.getByTestId('profile_save').click();
+  await expect(page.getByText('Profile saved')).toBeVisible();
+  const saved = (await serviceLog(request, '/api/me/profile')).filter((e) => e.method === 'PATCH');
+  const body = (saved[0] as unknown as { json: { fields: Record<string, unknown> } }).json;
+  expect(body.fields.country).toBe('Nepal');
+  expect(body.fields.gender).toBe('female');
+  expect(Object.keys(body.fields)[0]).toBe('dateOfBirth');
+
+  await page.getByTestId('profile_city').fill('Pokhara');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Leave without saving?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('profile_city')).toHaveValue('Pokhara');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(page.getByTestId('account_player_id')).toBeVisible();
+  expect((await serviceLog(request, '/api/me/profile')).filter((e) => e.method === 'PATCH').length).toBe(1);
+});

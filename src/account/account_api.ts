@@ -40,3 +40,35 @@ export async function savePlayerId(id: string, client: AccountClient = appApi): 
 export async function deleteAccount(client: AccountClient = appApi): Promise<void> {
   await client.deleteJson('/api/me');
 }
+
+export type ProfileClient = Pick<ApiClient, 'getJson' | 'patchJson' | 'sendForm'>;
+
+/** GET /api/me/profile: its "profile" and "privacy"; an answer without "profile" is a failure. */
+export async function loadOwnProfile(client: ProfileClient = appApi): Promise<{ profile: JsonObject; answer: JsonObject }> {
+  const answer = await client.getJson('/api/me/profile');
+  if (!isObject(answer.profile)) throw new ApiException(UNREADABLE_ANSWER);
+  return { profile: answer.profile, answer };
+}
+
+export async function saveName(name: string, client: ProfileClient = appApi): Promise<void> {
+  await client.sendForm('PATCH', '/api/me', { name });
+}
+
+export async function saveProfile(body: JsonObject, client: ProfileClient = appApi): Promise<void> {
+  await client.patchJson('/api/me/profile', body);
+}
+
+/** A new profile photo (PNG bytes), or its removal with null. */
+export async function changeAvatar(png: Uint8Array | null, client: ProfileClient = appApi): Promise<void> {
+  if (png === null) await client.sendForm('PATCH', '/api/me', { remove_avatar: '1' });
+  else await client.sendForm('PATCH', '/api/me', {}, { avatar: { bytes: png, name: 'avatar.png' } });
+}
+
+/** A new cover (PNG bytes), or its removal with null; the answer's "profile", if any. */
+export async function changeCover(png: Uint8Array | null, client: ProfileClient = appApi): Promise<JsonObject | null> {
+  const answer =
+    png === null
+      ? await client.sendForm('PUT', '/api/me/profile', { remove: '1' })
+      : await client.sendForm('PUT', '/api/me/profile', {}, { cover: { bytes: png, name: 'cover.png' } });
+  return isObject(answer.profile) ? answer.profile : null;
+}

@@ -31,6 +31,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Join: 'join',
       Hire: 'hire',
       Account: 'account',
+      EditProfile: 'profile/edit',
     },
   },
 };

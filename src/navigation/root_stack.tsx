@@ -9,6 +9,7 @@ import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
 import type { OfflineStore } from '../scoring/offline_store';
 import { AccountPage } from '../screens/account/account_screen';
+import { EditProfilePage } from '../screens/account/edit_profile_screen';
 import { SignInScreen } from '../screens/account/sign_in_screen';
 import { AuctionsPage } from '../screens/auction/auctions_screen';
 import { HirePage } from '../screens/auction/hire_screen';
@@ -119,6 +120,7 @@ export function RootNavigator() {
         <Stack.Screen name="Join" component={AuctionsPage} />
         <Stack.Screen name="Hire" component={HirePage} />
         <Stack.Screen name="Account" component={AccountPage} />
+        <Stack.Screen name="EditProfile" component={EditProfilePage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
