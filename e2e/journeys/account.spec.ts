@@ -1,10 +1,13 @@
 // The account page in the web build, signed in with a seeded token: changing
 // the Player ID, and deleting the account to land on the welcome screen.
+import path from 'node:path';
+
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 const TOKEN_KEY = 'tallyfield.secure:session_token';
 const TOKEN = 'tok-account';
+const PHOTO = path.join(__dirname, '..', '..', 'assets', 'brand', 'icon.png');
 
 async function control(request: APIRequestContext, p: string, data: unknown) {
   const res = await request.post(`${SERVICE}${p}`, { data });
@@ -78,7 +81,24 @@ test('the profile is edited and saved; leaving with unsaved changes asks, and bo
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('profile_city')).toHaveValue('Pokhara');
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Leave without saving?')).toHaveCount(1);
   await page.getByRole('button', { name: 'Leave', exact: true }).click();
   await expect(page.getByTestId('account_player_id')).toBeVisible();
   expect((await serviceLog(request, '/api/me/profile')).filter((e) => e.method === 'PATCH').length).toBe(1);
+});
+
+test('the profile photo is changed through the file chooser and the crop', async ({ page, request }) => {
+  await signedInAt(page, '/profile/edit');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile_photo_change').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('heading', { name: 'ADJUST PROFILE PHOTO' })).toBeVisible();
+  await expect(page.getByTestId('mask_round')).toBeVisible();
+  await page.getByRole('button', { name: 'USE PHOTO' }).click();
+  await expect(page.getByText('Profile photo saved')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CHANGE PHOTO' })).toBeVisible();
+  await expect(page.getByTestId('profile_save')).toHaveText(/SAVED/);
+  const uploads = (await serviceLog(request, '/api/me')).filter((e) => e.method === 'PATCH');
+  const form = (uploads[0] as unknown as { form: { name: string; filename: string | null; contentType: string }[] }).form;
+  expect(form).toEqual([expect.objectContaining({ name: 'avatar', filename: 'avatar.png', contentType: 'image/png' })]);
 });

@@ -43,6 +43,7 @@ import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { openSheet } from '../../widgets/sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { pickCalendarDate, type DatePick } from './date_pick';
+import { ProfilePhotos } from './profile_photos';
 
 export type EditProfileScreenProps = {
   client?: ProfileClient;
@@ -104,6 +105,7 @@ export function EditProfileScreen({
   const [changed, setChanged] = useState(false);
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
+  const asking = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -139,7 +141,11 @@ export function EditProfileScreen({
     if (!navigation || !changed) return;
     const unsubscribe = navigation.addListener('beforeRemove', (e) => {
       e.preventDefault();
+      // One question at a time, however many back actions come meanwhile.
+      if (asking.current) return;
+      asking.current = true;
       void confirmDialog('Leave', 'Leave without saving?', { danger: true, message: 'Your changes on this page will be lost.' }).then((yes) => {
+        asking.current = false;
         if (!yes || !shown.current) return;
         unsubscribe();
         setChanged(false);
@@ -394,7 +400,7 @@ function Section({ title, hint, children }: { title: string; hint?: string; chil
 }
 
 export function EditProfilePage() {
-  return <EditProfileScreen />;
+  return <EditProfileScreen Photos={ProfilePhotos} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,37 @@
+// The profile's two pictures: their crop settings, addresses and the record
+// after a change.
+
+import { text, type JsonObject } from '../api/json';
+import { apiPath } from '../api/paths';
+
+export type Picture = 'avatar' | 'cover';
+
+export const PICTURES = {
+  avatar: { width: 640, aspect: 1, round: true, title: 'Adjust profile photo', removeTitle: 'Remove profile photo?', word: 'Profile' },
+  cover: { width: 1800, aspect: 3, round: false, title: 'Adjust cover photo', removeTitle: 'Remove cover photo?', word: 'Cover' },
+} as const;
+
+/** The cover's site path, or null without a cover or without a Player ID. */
+export function coverPath(profile: JsonObject): string | null {
+  const pid = text(profile.playerId, '');
+  if (profile.hasCover !== true || pid === '') return null;
+  return `${apiPath`/api/players/${pid}/cover`}?v=${encodeURIComponent(text(profile.coverV, '') || '0')}`;
+}
+
+/** The own profile's link, or null without a Player ID. */
+export function profileLink(profile: JsonObject): string | null {
+  const pid = text(profile.playerId, '');
+  return pid === '' ? null : `/p/${encodeURIComponent(pid)}`;
+}
+
+/** The profile record after a saved change of one picture. */
+export function afterChange(profile: JsonObject, picture: Picture, removed: boolean, answer: JsonObject | null, nowMs: number): JsonObject {
+  if (picture === 'avatar') return { ...profile, hasAvatar: !removed, avatarV: String(nowMs) };
+  const hasCover = answer !== null && typeof answer.hasCover === 'boolean' ? answer.hasCover : !removed;
+  const coverV = answer !== null && answer.coverV !== undefined && answer.coverV !== null ? answer.coverV : String(nowMs);
+  return { ...profile, hasCover, coverV };
+}
+
+export function photoSnack(picture: Picture, removed: boolean): string {
+  return `${PICTURES[picture].word} photo ${removed ? 'removed' : 'saved'}`;
+}
