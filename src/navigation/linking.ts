@@ -32,6 +32,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Hire: 'hire',
       Account: 'account',
       EditProfile: 'profile/edit',
+      Teams: 'teams',
+      CreateTeam: 'teams/new',
     },
   },
 };

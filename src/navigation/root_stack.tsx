@@ -16,6 +16,8 @@ import { HirePage } from '../screens/auction/hire_screen';
 import { TeamRoomPage } from '../screens/auction/team_room_screen';
 import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
+import { CreateTeamPage } from '../screens/teams/create_team_screen';
+import { TeamsPage } from '../screens/teams/teams_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
@@ -121,6 +123,8 @@ export function RootNavigator() {
         <Stack.Screen name="Hire" component={HirePage} />
         <Stack.Screen name="Account" component={AccountPage} />
         <Stack.Screen name="EditProfile" component={EditProfilePage} />
+        <Stack.Screen name="Teams" component={TeamsPage} />
+        <Stack.Screen name="CreateTeam" component={CreateTeamPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
