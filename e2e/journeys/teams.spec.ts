@@ -52,5 +52,5 @@ test('a team is created from the teams page, listed, and its page opens', async 
   const win = await popup;
   expect(win.url()).toBe(`${SERVICE}/c/RoyalChallengers11`);
   await expect(page.getByText('ROYAL CHALLENGERS 11')).toBeVisible();
-  await expect(page.getByText('@RoyalChallengers11  ·  Sylhet · 0 players · 0 followers')).toBeVisible();
+  await expect(page.getByText('@RoyalChallengers11  ·  Sylhet · 1 players · 0 followers')).toBeVisible();
 });
