@@ -1,13 +1,35 @@
+// The browser's files: IndexedDB, with what an earlier version kept in
+// localStorage moved in on the first start. A browser that refuses IndexedDB
+// keeps them in localStorage, and one that refuses both keeps them for this
+// page only.
 import { FilesPort } from './files_port';
-import { MemoryStorage, WebStorageFiles } from './files_web';
+import { IndexedDbFiles, KeyValueStorage, MemoryStorage, SettlingFiles, WebStorageFiles } from './files_web';
 
-function storage() {
+function localStorageOrNull(): KeyValueStorage | null {
   try {
     if (typeof window !== 'undefined' && window.localStorage) return window.localStorage;
   } catch {
-    // Storage can be refused (private windows, blocked cookies): keep files for this page only.
+    // Storage can be refused (private windows, blocked cookies).
   }
-  return new MemoryStorage();
+  return null;
 }
 
-export const files: FilesPort = new WebStorageFiles(storage());
+function indexedDbOrNull(): IDBFactory | null {
+  try {
+    if (typeof indexedDB !== 'undefined' && indexedDB) return indexedDB;
+  } catch {
+    // Refused like localStorage.
+  }
+  return null;
+}
+
+function browserFiles(): FilesPort {
+  const legacy = localStorageOrNull();
+  const fallback = () => new WebStorageFiles(legacy ?? new MemoryStorage());
+  const factory = indexedDbOrNull();
+  if (factory === null) return fallback();
+  const idb = new IndexedDbFiles(factory, legacy);
+  return new SettlingFiles(idb.ready().then(() => idb, fallback));
+}
+
+export const files: FilesPort = browserFiles();

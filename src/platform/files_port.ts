@@ -2,7 +2,7 @@
 //
 // Paths are relative to the app-support folder and use "/" between segments
 // ("offline_matches/17.json"). Each platform has its own implementation:
-// expo-file-system on the phone, localStorage in the browser, real files on
+// expo-file-system on the phone, IndexedDB in the browser, real files on
 // Node for tests and benchmarks.
 
 export interface FileEntry {
