@@ -72,4 +72,9 @@ export class WriteChain {
     });
     return mine;
   }
+
+  /** Resolves once every write asked for so far has finished, failed ones included. */
+  settled(): Promise<void> {
+    return Promise.all([...this.tails.values()]).then(() => undefined);
+  }
 }
