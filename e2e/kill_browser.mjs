@@ -11,9 +11,9 @@
 // taps ball N+1 after N answered and kills at once, while that step runs (the
 // ball may or may not be kept, the N before it must be).
 //
-// Each ball is a single bye: the Bye toggle, then 1. The pad keeps Bye lit
-// until the step answers (the score shows as soon as the step is taken), so
-// "Bye no longer pressed" is the moment the save answered.
+// Each ball is a single bye: the Bye toggle, then 1. The score shows as soon
+// as the step is taken; the action area says it is busy until the step has
+// answered (its save committed), and the next-bowler prompt opens only then.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -163,7 +163,7 @@ async function bye(page, n, answered) {
   await expectText(page.getByTestId('score_line'), `${n}/0 ${overs(n)} / ${OVERS} ov`);
   if (!answered) return;
   if (n % 6 !== 0) {
-    await page.locator('[data-testid="extra_bye"][aria-pressed="false"]').waitFor();
+    await page.locator('[data-testid="action_area"][aria-busy="false"]').waitFor();
   } else {
     // The over is done: the next-bowler prompt opens once the step answered,
     // and the other bowler takes the next over.
