@@ -19,10 +19,12 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { engineWicketKind, isCsBowlerWicket, isLegalDelivery, matchOvers, planRevisions, type CsDelivery, type CsMatch } from '../../src/scoring/testing/cricsheet';
+import { engineWicketKind, isCsBowlerWicket, isLegalDelivery, matchOvers, planRevisions, type CsDelivery, type CsMatch } from '../../src/testing/cricsheet';
+import { sharedDataDir } from '../../src/testing/shared_data';
 import { action, answered, button, cells, chooseOffline, expectRows, header, sheet } from './helpers';
 
-const DATA = path.resolve(__dirname, '../../../shared/data/cricsheet');
+/** ../shared/data/cricsheet beside the checkout (the nearest one above it, so a worktree finds it too). */
+const DATA = sharedDataDir('cricsheet');
 const OVERS_SCORED = 6;
 const BPO = 6;
 const QUICK_OVERS = [5, 6, 8, 10, 12, 15, 20];
