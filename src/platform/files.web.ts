@@ -3,7 +3,7 @@
 // keeps them in localStorage, and one that refuses both keeps them for this
 // page only.
 import { FilesPort } from './files_port';
-import { IndexedDbFiles, KeyValueStorage, MemoryStorage, SettlingFiles, WebStorageFiles } from './files_web';
+import { browserFiles, KeyValueStorage } from './files_web';
 
 function localStorageOrNull(): KeyValueStorage | null {
   try {
@@ -23,13 +23,4 @@ function indexedDbOrNull(): IDBFactory | null {
   return null;
 }
 
-function browserFiles(): FilesPort {
-  const legacy = localStorageOrNull();
-  const fallback = () => new WebStorageFiles(legacy ?? new MemoryStorage());
-  const factory = indexedDbOrNull();
-  if (factory === null) return fallback();
-  const idb = new IndexedDbFiles(factory, legacy);
-  return new SettlingFiles(idb.ready().then(() => idb, fallback));
-}
-
-export const files: FilesPort = browserFiles();
+export const files: FilesPort = browserFiles(indexedDbOrNull(), localStorageOrNull());

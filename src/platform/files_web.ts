@@ -391,3 +391,16 @@ export class SettlingFiles implements FilesPort {
     return (await this.port).mkdirs(dir);
   }
 }
+
+/**
+ * The browser's files: IndexedDB (with the localStorage files moved in) when
+ * it opens; otherwise the localStorage form, so a browser that refuses
+ * IndexedDB still keeps its matches (and one refusing both keeps them for the
+ * page's life).
+ */
+export function browserFiles(factory: IdbFactory | null, legacy: KeyValueStorage | null): FilesPort {
+  const fallback = () => new WebStorageFiles(legacy ?? new MemoryStorage());
+  if (factory === null) return fallback();
+  const idb = new IndexedDbFiles(factory, legacy);
+  return new SettlingFiles(idb.ready().then(() => idb, fallback));
+}
