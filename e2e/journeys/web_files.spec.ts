@@ -126,6 +126,14 @@ test('writes land in the order asked, and each answers only once another connect
   await portPage(page);
   const seen = await page.evaluate(async () => {
     const { IndexedDbFiles, WriteChain, writeAtomic } = window.webFiles;
+    // Every transaction the port opens, with the durability it was given.
+    const opened: string[] = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      const tx = transaction.apply(this, args);
+      opened.push(`${tx.mode} ${tx.durability}`);
+      return tx;
+    } as IDBDatabase['transaction'];
     const f = new IndexedDbFiles(indexedDB, null, 'order');
     const other = new IndexedDbFiles(indexedDB, null, 'order');
     await other.ready();
@@ -143,13 +151,14 @@ test('writes land in the order asked, and each answers only once another connect
     // Plain writes without a chain keep their order too.
     await Promise.all(Array.from({ length: 30 }, (_, i) => f.writeText('n.txt', String(i))));
     return {
+      kinds: [...new Set(opened)].sort(),
       behind: got.filter((v, i) => v < i).length,
       last: got[got.length - 1],
       left: (await other.list('m')).map((e) => e.name),
       plain: await other.readText('n.txt'),
     };
   });
-  expect(seen).toEqual({ behind: 0, last: 39, left: ['1.json'], plain: '29' });
+  expect(seen).toEqual({ kinds: ['readonly default', 'readwrite strict'], behind: 0, last: 39, left: ['1.json'], plain: '29' });
 });
 
 test('files kept in localStorage move into IndexedDB once, and an interrupted move loses nothing', async ({ page }) => {
