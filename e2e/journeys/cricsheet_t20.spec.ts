@@ -14,6 +14,10 @@
 //                 of the non-striker (the batters crossed: a swap follows), four
 //                 new batters.
 //   t20i/287862   a caught and bowled, a bowled, a catch, a wide and a leg-bye.
+// Byes run off a no-ball are scored with Bye (or Leg-bye) while No-ball is
+// pending and counted as the no-ball's, charged to the bowler (the app's
+// convention); t20i/1349128 has two in its third over and joins the list once
+// the pad takes them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -122,18 +126,23 @@ function scorecardOf(deliveries: CsDelivery[]): Card {
     }
     const striker = bat(d.batter);
     const bowler = bowl(d.bowler);
+    // Byes off a no-ball are the no-ball's, charged to the bowler; other byes are not his.
     const byes = (e.byes ?? 0) + (e.legbyes ?? 0);
+    const unchargedByes = e.noballs ? 0 : byes;
     card.runs += d.runs.total;
     if (!e.wides) striker.balls += 1;
     striker.runs += d.runs.batter;
     if (d.runs.batter === 4) striker.fours += 1;
     if (d.runs.batter === 6) striker.sixes += 1;
     card.extras.wd += e.wides ?? 0;
-    card.extras.nb += e.noballs ?? 0;
-    card.extras.b += e.byes ?? 0;
-    card.extras.lb += e.legbyes ?? 0;
-    bowler.runs += d.runs.total - byes;
-    over.runs += d.runs.total - byes;
+    if (e.noballs) {
+      card.extras.nb += e.noballs + byes;
+    } else {
+      card.extras.b += e.byes ?? 0;
+      card.extras.lb += e.legbyes ?? 0;
+    }
+    bowler.runs += d.runs.total - unchargedByes;
+    over.runs += d.runs.total - unchargedByes;
     over.chips.push(chipOf(d));
     if (legal) {
       card.legal += 1;
@@ -210,11 +219,20 @@ async function deliver(page: Page, d: CsDelivery) {
     await answered(page);
   }
   const e = d.extras ?? {};
-  if (e.noballs && (e.byes || e.legbyes)) throw new Error('byes off a no-ball are not scored by this journey');
   const extra = (['wides', 'noballs', 'byes', 'legbyes'] as const).find((k) => (e[k] ?? 0) > 0) ?? null;
   if (extra !== null) await button(page, EXTRA_TOGGLE[extra]).click();
+  // Byes or leg-byes run off a no-ball: Bye (or Leg-bye) with No-ball pending.
+  const offNoBall = extra === 'noballs' ? ((['byes', 'legbyes'] as const).find((k) => (e[k] ?? 0) > 0) ?? null) : null;
+  if (offNoBall !== null) await button(page, EXTRA_TOGGLE[offNoBall]).click();
   // The runs a key stands for with the extra pending.
-  const runs = extra === 'wides' ? (e.wides ?? 1) - 1 : extra === 'byes' || extra === 'legbyes' ? (e[extra] ?? 0) : d.runs.batter;
+  const runs =
+    extra === 'wides'
+      ? (e.wides ?? 1) - 1
+      : extra === 'byes' || extra === 'legbyes'
+        ? (e[extra] ?? 0)
+        : offNoBall !== null
+          ? (e[offNoBall] ?? 0)
+          : d.runs.batter;
   const w = d.wickets?.[0];
   if (w === undefined) {
     if (![0, 1, 2, 3, 4, 6].includes(runs)) throw new Error(`no single key for ${runs} runs`);
