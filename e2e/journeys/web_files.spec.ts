@@ -62,7 +62,7 @@ test('the IndexedDB port keeps the files contract', async ({ page }) => {
     out.renamed = await f.readText('a/b/x.json');
     out.fromGone = await f.exists('a/b/y.json');
     await f.mkdirs('a/b/dir.json');
-    out.list = await f.list('a/b');
+    out.list = (await f.list('a/b')).sort((p, q) => p.name.localeCompare(q.name));
     out.top = await names('a');
     out.root = await names('');
     out.folderExists = [await f.exists('a'), await f.exists('a/b'), await f.exists('a/b/dir.json')];
@@ -270,24 +270,25 @@ test('a match an earlier version kept in localStorage opens with its score after
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
-    const entries = await new Promise<[string, { dir: boolean; text?: string }][]>((resolve, reject) => {
-      const store = db.transaction('entries').objectStore('entries');
-      const keys = store.getAllKeys();
-      const values = store.getAll();
-      values.onsuccess = () => resolve(keys.result.map((k, i) => [String(k), values.result[i]]));
-      values.onerror = () => reject(values.error);
-    });
+    const read = (name: string) =>
+      new Promise<[string, unknown][]>((resolve, reject) => {
+        const store = db.transaction(name).objectStore(name);
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => resolve(keys.result.map((k, i) => [String(k), values.result[i]]));
+        values.onerror = () => reject(values.error);
+      });
+    const files = await read('files');
+    const folders = await read('folders');
     db.close();
-    for (const [p, rec] of entries) {
-      if (rec.dir) localStorage.setItem(`tallyfield.dir:${p}`, '');
-      else localStorage.setItem(`tallyfield.file:${p}`, rec.text ?? '');
-    }
+    for (const [p] of folders) localStorage.setItem(`tallyfield.dir:${p}`, '');
+    for (const [p, text] of files) localStorage.setItem(`tallyfield.file:${p}`, String(text));
     await new Promise<void>((resolve, reject) => {
       const r = indexedDB.deleteDatabase('tallyfield');
       r.onsuccess = () => resolve();
       r.onerror = () => reject(r.error);
     });
-    return entries.filter(([, rec]) => !rec.dir).map(([p]) => p);
+    return files.map(([p]) => p);
   });
   expect(moved.some((p) => /^offline_matches\/\d+\.json$/.test(p))).toBe(true);
 

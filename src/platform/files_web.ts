@@ -102,16 +102,13 @@ export type IdbFactory = Pick<IDBFactory, 'open'>;
 
 export const IDB_NAME = 'tallyfield';
 const IDB_VERSION = 1;
-const ENTRIES = 'entries';
+/** Files: the path as key, the text as value. */
+const FILES = 'files';
+/** Folders made by `mkdirs`: the path as key (a folder holding files is there without one). */
+const FOLDERS = 'folders';
 const META = 'meta';
 /** The meta record set, in the migration's own transaction, once localStorage's files are in. */
 const MIGRATED = 'localStorageMigrated';
-
-/** One record of the entries store, keyed by its path. */
-interface EntryRecord {
-  dir: boolean;
-  text?: string;
-}
 
 function requestDone<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -164,12 +161,20 @@ function parentsOf(path: string): string[] {
   return out;
 }
 
+/** Every key below a folder ("a/b" gives "a/b/..."), or every key for the root. */
+function below(dir: string): IDBKeyRange | undefined {
+  return dir === '' ? undefined : IDBKeyRange.bound(dir + '/', dir + '/\uffff');
+}
+
+const has = async (store: IDBObjectStore, key: string | IDBKeyRange | undefined): Promise<boolean> =>
+  (await requestDone(store.count(key))) > 0;
+
 /**
- * Files in IndexedDB. Each change is one transaction over the entries store,
- * created in call order (IndexedDB runs overlapping read-write transactions in
- * the order they were created, so writes keep their order) and answered only
- * once committed with strict durability. A rename is one transaction, so the
- * target holds either its old text or the new one, never neither.
+ * Files in IndexedDB. Each change is one transaction, created in call order
+ * (IndexedDB runs overlapping read-write transactions in the order they were
+ * created, so writes keep their order) and answered only once committed with
+ * strict durability. A rename is one transaction, so the target holds either
+ * its old text or the new one, never neither. Listing reads keys only.
  */
 export class IndexedDbFiles implements FilesPort {
   private readonly db: Promise<IDBDatabase>;
@@ -195,22 +200,18 @@ export class IndexedDbFiles implements FilesPort {
   async readText(path: string): Promise<string> {
     const p = joinPath(path);
     const db = await this.db;
-    const rec = await transact(db, [ENTRIES], 'readonly', (tx) =>
-      requestDone(tx.objectStore(ENTRIES).get(p) as IDBRequest<EntryRecord | undefined>),
-    );
-    if (rec === undefined || rec.dir || typeof rec.text !== 'string') throw new FileNotFoundError(path);
-    return rec.text;
+    const text = await transact(db, [FILES], 'readonly', (tx) => requestDone(tx.objectStore(FILES).get(p) as IDBRequest<unknown>));
+    if (typeof text !== 'string') throw new FileNotFoundError(path);
+    return text;
   }
 
   async writeText(path: string, text: string): Promise<void> {
     const p = joinPath(path);
     const value = String(text);
     const db = await this.db;
-    await transact(db, [ENTRIES], 'readwrite', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
-      const old = (await requestDone(store.get(p))) as EntryRecord | undefined;
-      if (old?.dir) throw new Error(`Is a folder: ${path}`);
-      store.put({ dir: false, text: value } satisfies EntryRecord, p);
+    await transact(db, [FILES, FOLDERS], 'readwrite', async (tx) => {
+      if (await has(tx.objectStore(FOLDERS), p)) throw new Error(`Is a folder: ${path}`);
+      tx.objectStore(FILES).put(value, p);
     });
   }
 
@@ -218,36 +219,33 @@ export class IndexedDbFiles implements FilesPort {
     const a = joinPath(from);
     const b = joinPath(to);
     const db = await this.db;
-    await transact(db, [ENTRIES], 'readwrite', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
-      const rec = (await requestDone(store.get(a))) as EntryRecord | undefined;
-      if (rec === undefined || rec.dir) throw new FileNotFoundError(from);
+    await transact(db, [FILES, FOLDERS], 'readwrite', async (tx) => {
+      const files = tx.objectStore(FILES);
+      const text = (await requestDone(files.get(a))) as unknown;
+      if (typeof text !== 'string') throw new FileNotFoundError(from);
       if (a === b) return;
-      const old = (await requestDone(store.get(b))) as EntryRecord | undefined;
-      if (old?.dir) throw new Error(`Is a folder: ${to}`);
-      store.put(rec, b);
-      store.delete(a);
+      if (await has(tx.objectStore(FOLDERS), b)) throw new Error(`Is a folder: ${to}`);
+      files.put(text, b);
+      files.delete(a);
     });
   }
 
   async remove(path: string): Promise<void> {
     const p = joinPath(path);
     const db = await this.db;
-    await transact(db, [ENTRIES], 'readwrite', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
-      const rec = (await requestDone(store.get(p))) as EntryRecord | undefined;
-      if (rec !== undefined && !rec.dir) store.delete(p);
+    await transact(db, [FILES], 'readwrite', async (tx) => {
+      tx.objectStore(FILES).delete(p);
     });
   }
 
   async exists(path: string): Promise<boolean> {
     const p = joinPath(path);
     const db = await this.db;
-    return transact(db, [ENTRIES], 'readonly', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
-      if ((await requestDone(store.count(p))) > 0) return true;
-      // A folder holding files is there even without its own record.
-      return p !== '' && (await requestDone(store.count(IDBKeyRange.bound(p + '/', p + '/\uffff')))) > 0;
+    return transact(db, [FILES, FOLDERS], 'readonly', async (tx) => {
+      const files = tx.objectStore(FILES);
+      const folders = tx.objectStore(FOLDERS);
+      if (p === '') return true;
+      return (await has(files, p)) || (await has(folders, p)) || (await has(files, below(p))) || (await has(folders, below(p)));
     });
   }
 
@@ -255,24 +253,20 @@ export class IndexedDbFiles implements FilesPort {
     const base = joinPath(dir);
     const prefix = base === '' ? '' : base + '/';
     const db = await this.db;
-    const rows = await transact(db, [ENTRIES], 'readonly', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
-      const range = prefix === '' ? undefined : IDBKeyRange.bound(prefix, prefix + '\uffff');
-      const [keys, values] = await Promise.all([
-        requestDone(store.getAllKeys(range)),
-        requestDone(store.getAll(range) as IDBRequest<EntryRecord[]>),
-      ]);
-      return keys.map((k, i) => [String(k), values[i]?.dir === true] as const);
-    });
+    const [fileKeys, folderKeys] = await transact(db, [FILES, FOLDERS], 'readonly', (tx) =>
+      Promise.all([requestDone(tx.objectStore(FILES).getAllKeys(below(base))), requestDone(tx.objectStore(FOLDERS).getAllKeys(below(base)))]),
+    );
     const seen = new Map<string, FileEntry>();
-    for (const [p, isDir] of rows) {
-      const rest = p.slice(prefix.length);
-      if (rest === '') continue;
+    const add = (key: IDBValidKey, folder: boolean) => {
+      const rest = String(key).slice(prefix.length);
+      if (rest === '') return;
       const slash = rest.indexOf('/');
       const name = slash < 0 ? rest : rest.slice(0, slash);
-      const isDirectory = slash >= 0 || isDir;
+      const isDirectory = slash >= 0 || folder;
       if (!seen.has(name) || isDirectory) seen.set(name, { name, path: joinPath(base, name), isDirectory });
-    }
+    };
+    for (const k of fileKeys) add(k, false);
+    for (const k of folderKeys) add(k, true);
     return [...seen.values()];
   }
 
@@ -280,12 +274,10 @@ export class IndexedDbFiles implements FilesPort {
     const p = joinPath(dir);
     if (p === '') return;
     const db = await this.db;
-    await transact(db, [ENTRIES], 'readwrite', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
+    await transact(db, [FILES, FOLDERS], 'readwrite', async (tx) => {
       for (const folder of [...parentsOf(p), p]) {
-        const rec = (await requestDone(store.get(folder))) as EntryRecord | undefined;
-        if (rec === undefined) store.put({ dir: true } satisfies EntryRecord, folder);
-        else if (!rec.dir) throw new Error(`Is a file: ${folder}`);
+        if (await has(tx.objectStore(FILES), folder)) throw new Error(`Is a file: ${folder}`);
+        tx.objectStore(FOLDERS).put(true, folder);
       }
     });
   }
@@ -296,8 +288,7 @@ function openDb(factory: IdbFactory, name: string): Promise<IDBDatabase> {
     const req = factory.open(name, IDB_VERSION);
     req.onupgradeneeded = () => {
       const db = req.result;
-      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
-      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+      for (const store of [FILES, FOLDERS, META]) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
     };
     req.onsuccess = () => {
       const db = req.result;
@@ -310,17 +301,24 @@ function openDb(factory: IdbFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+interface LegacyEntry {
+  key: string;
+  path: string;
+  /** The file's text; null for a folder marker. */
+  text: string | null;
+}
+
 /** The files and folders of the localStorage form, by path. */
-function legacyEntries(storage: KeyValueStorage): { key: string; path: string; rec: EntryRecord }[] {
-  const out: { key: string; path: string; rec: EntryRecord }[] = [];
+function legacyEntries(storage: KeyValueStorage): LegacyEntry[] {
+  const out: LegacyEntry[] = [];
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
     if (key === null) continue;
     if (key.startsWith(FILE)) {
       const text = storage.getItem(key);
-      if (text !== null) out.push({ key, path: joinPath(key.slice(FILE.length)), rec: { dir: false, text } });
+      if (text !== null) out.push({ key, path: joinPath(key.slice(FILE.length)), text });
     } else if (key.startsWith(DIR)) {
-      out.push({ key, path: joinPath(key.slice(DIR.length)), rec: { dir: true } });
+      out.push({ key, path: joinPath(key.slice(DIR.length)), text: null });
     }
   }
   return out.filter((e) => e.path !== '');
@@ -334,21 +332,21 @@ function legacyEntries(storage: KeyValueStorage): { key: string; path: string; r
  * removed then.
  */
 async function migrate(db: IDBDatabase, storage: KeyValueStorage): Promise<void> {
-  let entries: ReturnType<typeof legacyEntries>;
+  let entries: LegacyEntry[];
   try {
     entries = legacyEntries(storage);
   } catch {
     return; // localStorage refused: nothing to move.
   }
-  const done = await transact(db, [META], 'readonly', (tx) => requestDone(tx.objectStore(META).count(MIGRATED)));
-  if (done === 0) {
-    await transact(db, [ENTRIES, META], 'readwrite', async (tx) => {
-      const store = tx.objectStore(ENTRIES);
+  const done = await transact(db, [META], 'readonly', (tx) => has(tx.objectStore(META), MIGRATED));
+  if (!done) {
+    await transact(db, [FILES, FOLDERS, META], 'readwrite', async (tx) => {
+      const files = tx.objectStore(FILES);
+      const folders = tx.objectStore(FOLDERS);
       for (const e of entries) {
-        for (const folder of parentsOf(e.path)) {
-          if ((await requestDone(store.count(folder))) === 0) store.put({ dir: true } satisfies EntryRecord, folder);
-        }
-        if ((await requestDone(store.count(e.path))) === 0) store.put(e.rec, e.path);
+        for (const folder of parentsOf(e.path)) folders.put(true, folder);
+        if (e.text === null) folders.put(true, e.path);
+        else if (!(await has(files, e.path))) files.put(e.text, e.path);
       }
       tx.objectStore(META).put(true, MIGRATED);
     });
