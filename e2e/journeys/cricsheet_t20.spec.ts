@@ -7,17 +7,17 @@
 // the file here (batting, extras, total, yet to bat, falls of wickets, bowling
 // and every over's chips).
 //
-// Chosen for what their first six overs hold (none has byes off a no-ball):
+// Chosen for what their first six overs hold:
 //   ipl/829807    two no-balls (one hit for four), a wide that ran one, leg-byes,
 //                 a catch by a bowler, sixes; one bowler back for a second spell.
 //   t20i/1298152  wides, leg-byes, three catches (two by the keeper), a run out
 //                 of the non-striker (the batters crossed: a swap follows), four
 //                 new batters.
 //   t20i/287862   a caught and bowled, a bowled, a catch, a wide and a leg-bye.
+//   t20i/1349128  six wides, a bowled, a bye, and two byes run off a no-ball.
 // Byes run off a no-ball are scored with Bye (or Leg-bye) while No-ball is
 // pending and counted as the no-ball's, charged to the bowler (the app's
-// convention); t20i/1349128 has two in its third over and joins the list once
-// the pad takes them.
+// convention), so the file's byes of such a delivery are expected under nb.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -33,7 +33,7 @@ const OVERS_SCORED = 6;
 const BPO = 6;
 const QUICK_OVERS = [5, 6, 8, 10, 12, 15, 20];
 
-const MATCHES = ['ipl/829807.json', 't20i/1298152.json', 't20i/287862.json'];
+const MATCHES = ['ipl/829807.json', 't20i/1298152.json', 't20i/287862.json', 't20i/1349128.json'];
 
 function load(file: string): CsMatch {
   return JSON.parse(readFileSync(path.join(DATA, file), 'utf8')) as CsMatch;
