@@ -2,7 +2,8 @@
 
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { liveRoutes } from './live';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...liveRoutes];
