@@ -16,6 +16,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { OnlineSession } from './scoring/online_session';
 import type { OfflineStore } from './scoring/offline_store';
 import { HomeShell } from './screens/home_shell';
+import { LiveMatchPage } from './screens/match/match_screen';
 import { NewMatchPage } from './screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from './screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from './screens/offline/scorer_pages';
@@ -157,6 +158,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Scorer: 'scorer/:matchId',
       SessionScorer: 'session-scorer/:session',
       Scorecard: 'scorecard/:session',
+      LiveMatch: 'live/:slug',
     },
   },
 };
@@ -188,6 +190,7 @@ export function RootNavigator() {
         <Stack.Screen name="Scorer" component={OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
         <Stack.Screen name="Scorecard" component={ScorecardPage} />
+        <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

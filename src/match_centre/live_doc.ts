@@ -7,6 +7,7 @@
 // never outlives the document it was filled from.
 
 import { bool, int, isObject, number, object, objectList, text, type JsonObject } from '../api/json';
+import { pathSegment } from '../api/paths';
 import { resultText } from '../scoring/results';
 import { titleCase } from '../widgets/format';
 
@@ -223,4 +224,15 @@ export function numOf(o: JsonObject | null | undefined, key: string, def = 0): n
 /** A flag of a JSON object: true only for true (or 1, "true"). */
 export function flagOf(o: JsonObject | null | undefined, key: string): boolean {
   return o ? bool(o[key], false) : false;
+}
+
+/** A site path of a prefix and one outside value as a single segment ("/p/" + a Player ID); null when the value cannot be one. */
+export function sitePath(prefix: string, value: unknown): string | null {
+  const v = text(value);
+  if (v === '') return null;
+  try {
+    return prefix + pathSegment(v);
+  } catch {
+    return null;
+  }
 }

@@ -46,7 +46,8 @@ export class MatchPageModel extends Listenable {
   squadSide: SquadSide = 'a';
   /** Moves on every applied document; a new one resets the page body's error boundary. */
   docVersion = 0;
-  readonly fx: ScoreFxController;
+  /** The score effects of the page; a new one after the page was closed and opened again. */
+  fx: ScoreFxController;
 
   private readonly _lifecycle: LifecyclePort;
   private readonly _fetch: (slug: string) => Promise<JsonObject>;
@@ -64,12 +65,19 @@ export class MatchPageModel extends Listenable {
     this._lifecycle = deps.lifecycle;
     this._fetch = deps.fetch ?? ((s) => fetchLiveDocument(s));
     this._report = deps.report ?? ((e) => console.warn('Match page load failed:', e));
+    this._fxDeps = { haptics: deps.haptics, origin: deps.origin };
+    this.fx = this._newFx();
+  }
+
+  private readonly _fxDeps: { haptics?: HapticsPort; origin?: string };
+
+  private _newFx(): ScoreFxController {
     // Names and dismissals are read from the document in place when the
     // controller asks, which is always just after it was applied.
-    this.fx = new ScoreFxController(
+    return new ScoreFxController(
       (id) => (this.doc ?? new LiveDoc({})).name(id),
       (b) => (this.doc ?? new LiveDoc({})).howOut(b),
-      { haptics: deps.haptics, origin: deps.origin },
+      this._fxDeps,
     );
   }
 
@@ -88,9 +96,16 @@ export class MatchPageModel extends Listenable {
     return this._timer !== null;
   }
 
-  /** Starts following the app's lifecycle and loads at once. Once only. */
+  /**
+   * Starts following the app's lifecycle and loads at once. A page closed
+   * and drawn again (a remount) opens afresh, with new effects.
+   */
   open(): void {
-    if (this._open || this._closed) return;
+    if (this._open) return;
+    if (this._closed) {
+      this._closed = false;
+      this.fx = this._newFx();
+    }
     this._open = true;
     this._paused = this._lifecycle.current() !== 'active' && this._lifecycle.current() !== 'unknown';
     this._unsubscribe = this._lifecycle.subscribe(this._onLifecycle);
@@ -101,6 +116,7 @@ export class MatchPageModel extends Listenable {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._open = false;
     this._unsubscribe?.();
     this._unsubscribe = null;
     this._cancelTimer();

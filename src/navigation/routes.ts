@@ -14,4 +14,6 @@ export type RootStackParamList = {
   SessionScorer: { session: string };
   /** The scorecard of a held scoring session; `session` is its key (holdSession). */
   Scorecard: { session: string };
+  /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */
+  LiveMatch: { slug: string };
 };
