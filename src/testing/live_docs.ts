@@ -116,3 +116,31 @@ export function liveDocument(state: MatchState, rules: JsonObject, overs: number
   };
   return JSON.parse(JSON.stringify(doc)) as JsonObject;
 }
+
+/** One delivery for `play`: runs off the bat, "W" (the striker bowled), "nb6" (a no-ball hit for six) or "wd" (a wide). */
+export type Delivery = number | 'W' | 'nb6' | 'wd';
+
+/**
+ * Plays deliveries in the running innings as a scorer would: after a wicket
+ * the next batter of the side comes in, and after each over the other
+ * bowler of the pair (the fielding side's 1 and 2) takes the ball.
+ */
+export function play(d: LiveDocs, ...deliveries: Delivery[]): JsonObject {
+  for (const ball of deliveries) {
+    const inn = d.state.current;
+    if (inn === null) throw new Error('No innings is running');
+    if (ball === 'W') d.log.out({ outId: inn.strikerId ?? 0 });
+    else if (ball === 'nb6') d.log.noball(6);
+    else if (ball === 'wd') d.log.wide();
+    else d.log.runs(ball);
+    const after = d.state.current!;
+    if (after.complete) continue;
+    if (ball === 'W') d.log.batter(after.battingTeamId * 100 + after.batters.length + 1);
+    const bpo = d.log.rules.ballsPerOver;
+    if (after.bowlerId === null && after.legalBalls > 0 && after.legalBalls % bpo === 0) {
+      const over = Math.trunc(after.legalBalls / bpo);
+      d.log.bowler(after.bowlingTeamId * 100 + (over % 2 === 0 ? 1 : 2));
+    }
+  }
+  return d.doc();
+}

@@ -130,20 +130,35 @@ type FxViewProps = { fx: ScoreFx; controller: ScoreFxController };
 
 /** One effect's card; its animation runs once from 0 to 1 over 1400 ms and holds. */
 function FxView({ fx, controller }: FxViewProps) {
-  const [a] = useState(() => new Animated.Value(0));
+  // One entry of 1400 ms: the emblem grows in over its first 55 % with an
+  // elastic overshoot, the headline fades in over 30 % to 70 %, the lines
+  // and the sponsor over 55 % to 100 % (easing is set on each timing, as
+  // the native driver takes no easing inside an interpolation).
+  const [grow] = useState(() => new Animated.Value(0));
+  const [headlineIn] = useState(() => new Animated.Value(0));
+  const [linesIn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(a, { toValue: 1, duration: FX_ANIMATION_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER });
+    const part = (value: Animated.Value, from: number, to: number, easing: (t: number) => number) =>
+      Animated.timing(value, {
+        toValue: 1,
+        delay: FX_ANIMATION_MS * from,
+        duration: FX_ANIMATION_MS * (to - from),
+        easing,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    const run = Animated.parallel([
+      part(grow, 0, 0.55, Easing.out(Easing.elastic(1.2))),
+      part(headlineIn, 0.3, 0.7, Easing.out(Easing.ease)),
+      part(linesIn, 0.55, 1, Easing.out(Easing.ease)),
+    ]);
     run.start();
     return () => run.stop();
-  }, [a]);
+  }, [grow, headlineIn, linesIn]);
   const insets = useSafeAreaInsets();
   const look = fxLook(fx);
   const color = cssColor(look.color);
   const sponsor = controller.sponsorFor(fx.kind);
 
-  const grow = a.interpolate({ inputRange: [0, 0.55, 1], outputRange: [0, 1, 1], easing: Easing.out(Easing.elastic(1.2)) });
-  const headlineIn = a.interpolate({ inputRange: [0, 0.3, 0.7, 1], outputRange: [0, 0, 1, 1], easing: Easing.out(Easing.ease) });
-  const linesIn = a.interpolate({ inputRange: [0, 0.55, 1], outputRange: [0, 0, 1], easing: Easing.out(Easing.ease) });
   const third = fx.detail ?? (fx.names.length > 0 ? fx.names.join(' \u00b7 ') : null);
 
   return (
@@ -201,7 +216,7 @@ function Ring({ color, children }: { color: number; children: React.ReactNode })
   return <View style={[styles.ring, { backgroundColor: fade(color, 0.12), borderColor: cssColor(color) }]}>{children}</View>;
 }
 
-function Emblem({ fx, color, grow }: { fx: ScoreFx; color: string; grow: Animated.AnimatedInterpolation<number> }) {
+function Emblem({ fx, color, grow }: { fx: ScoreFx; color: string; grow: Animated.Value }) {
   switch (fx.kind) {
     case 'four':
       return <Ring color={argb.amber}>{big('4', color, 72)}</Ring>;
