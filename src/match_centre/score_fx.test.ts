@@ -45,6 +45,8 @@ function effectsOf(setup: Step[], change: Step[]): string[] {
   return seen(fx.queue.slice(before));
 }
 
+// Effects on show hold a display timer: every test runs on fake timers, so none outlives it.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
 /**
@@ -221,7 +223,6 @@ describe('the queue and its timing', () => {
     ['a free hit', [(l) => l.noball(1)], {}, 2800],
     ['a sponsor given as null counts as none', [(l) => l.runs(6)], { sixSponsor: null }, 3300],
   ])('%s stays for its time, then the layer hides', (_name, steps, extra, ms) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
     const d = started({ extra });
     const { fx, feed } = controller();
     feed(d.doc());
@@ -245,7 +246,6 @@ describe('the queue and its timing', () => {
   });
 
   test('each effect starts with its pulse, a skip shows the next at once, an update while showing keeps the time left', () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
     const d = started();
     const { fx, feed, haptics } = controller();
     feed(d.doc());
@@ -263,7 +263,6 @@ describe('the queue and its timing', () => {
   });
 
   test('dispose stops the timer and later updates show nothing', () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
     const d = started();
     const { fx, feed } = controller();
     feed(d.doc());

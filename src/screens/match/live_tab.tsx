@@ -5,8 +5,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { int, object, objectList, text, type JsonObject } from '../../api/json';
-import { sitePath, type LiveDoc } from '../../match_centre/live_doc';
+import { int, number, object, objectList, text, type JsonObject } from '../../api/json';
+import { shortNumber, sitePath, type LiveDoc } from '../../match_centre/live_doc';
 import { colors, fade, outfit } from '../../theme';
 import { GhostButton } from '../../widgets/brand';
 import { titleCase } from '../../widgets/format';
@@ -24,6 +24,12 @@ export type TabProps = {
 export function ballsLeftInOver(legalBalls: number, bpo: number): number {
   const r = legalBalls % bpo;
   return r === 0 ? 0 : bpo - r;
+}
+
+/** The match's overs as read, at most two decimals of float noise. */
+function oversFact(value: unknown): string {
+  const n = number(value, null);
+  return n === null ? text(value) : shortNumber(n);
 }
 
 export function LiveTab({ doc, openPlayer, openLink }: TabProps) {
@@ -144,7 +150,7 @@ export function LiveTab({ doc, openPlayer, openLink }: TabProps) {
   }
 
   const facts: [string, string][] = [
-    ['Overs', text(m.overs)],
+    ['Overs', oversFact(m.overs)],
     ['Ball', titleCase(text(object(m.rules).ballType))],
   ];
   const venue = text(m.venue);
