@@ -165,7 +165,7 @@ describe('effects found between two documents', () => {
     const { fx, feed } = controller();
     feed(d.doc()); // no innings, lastBall null
     feed(d.start());
-    for (let i = 0; i < 5; i++) feed(d.runs(i % 2));
+    for (const doc of d.documents([(l) => l.runs(0), (l) => l.runs(1), (l) => l.wide(), (l) => l.bye(2), (l) => l.runs(0)])) feed(doc);
     const doc = d.doc();
     const inn = ((doc.state as JsonObject).innings as JsonObject[])[0];
     expect(inn.target).toBeNull();
