@@ -205,3 +205,18 @@ test('a document of the wrong shape is held without throwing, and polling goes o
   expect(m.polling).toBe(true);
   m.close();
 });
+
+test('a page closed and opened again (a remount) follows afresh with new effects', async () => {
+  const m = page();
+  await answers.answer(liveDoc());
+  const first = m.fx;
+  m.close();
+  expect(jest.getTimerCount()).toBe(0);
+  m.open();
+  expect(m.fx).not.toBe(first);
+  expect(answers.calls).toHaveLength(2);
+  await answers.answer(liveDoc());
+  expect(m.polling).toBe(true);
+  expect(life.listeners).toBe(1);
+  m.close();
+});
