@@ -8,7 +8,7 @@
 
 import { bool, int, isObject, number, object, objectList, text, type JsonObject } from '../api/json';
 import { pathSegment } from '../api/paths';
-import { resultText } from '../scoring/results';
+import { resultText } from '../scoring/engine/results';
 import { titleCase } from '../widgets/format';
 
 /** The balls of an over when a document gives none, or a count below 1. */

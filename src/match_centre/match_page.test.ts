@@ -1,6 +1,7 @@
 import { ApiException, NO_CONNECTION, type JsonObject } from '../api/client';
 import { RecordingHaptics } from '../platform/haptics_port';
 import { FakeLifecycle } from '../platform/lifecycle_port';
+import { fakeTimersEachTest } from '../testing/fake_timers';
 import { LiveDocs } from '../testing/live_docs';
 import { MatchPageModel, POLL_EMPTY_MS, POLL_LIVE_MS } from './match_page';
 
@@ -56,13 +57,13 @@ function finishedBy(key: 'phase' | 'status'): JsonObject {
   return doc;
 }
 
+fakeTimersEachTest();
+
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   answers = new Answers();
   life = new FakeLifecycle();
   reported = [];
 });
-afterEach(() => jest.useRealTimers());
 
 test('a live document: the next load starts 3 s after the previous one finished, never earlier', async () => {
   const m = page();

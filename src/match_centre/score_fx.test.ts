@@ -1,6 +1,7 @@
 import type { JsonObject } from '../api/json';
 import { RecordingHaptics } from '../platform/haptics_port';
-import type { LogBuilder } from '../scoring/log_builder';
+import type { LogBuilder } from '../scoring/engine/log_builder';
+import { fakeTimersEachTest } from '../testing/fake_timers';
 import { LiveDocs, lion, tiger } from '../testing/live_docs';
 import { LiveDoc } from './live_doc';
 import { displayTime, FX_QUEUE_CAP, ScoreFxController, type ScoreFx } from './score_fx';
@@ -46,8 +47,7 @@ function effectsOf(setup: Step[], change: Step[]): string[] {
 }
 
 // Effects on show hold a display timer: every test runs on fake timers, so none outlives it.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+fakeTimersEachTest();
 
 /**
  * Runs off the bat that keep the same batter on strike: a swap after an odd

@@ -17,3 +17,12 @@ export type RootStackParamList = {
   /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */
   LiveMatch: { slug: string };
 };
+
+// Navigation objects that are not given a type (the navigation context, `useNavigation()`)
+// know the root stack's pages and their parameters.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

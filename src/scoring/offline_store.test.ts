@@ -6,7 +6,7 @@ import { NodeFiles } from '../platform/files_node';
 import type { FilesPort } from '../platform/files_port';
 import { OfflineMatch } from './offline_match';
 import { OfflineStore } from './offline_store';
-import { MatchRules } from './rules';
+import { MatchRules } from './engine/rules';
 
 let root: string;
 let files: NodeFiles;

@@ -5,10 +5,10 @@
 // that point, and every step answers the new document.
 
 import type { JsonObject } from '../api/json';
-import { LogBuilder, type WicketSpec } from '../scoring/log_builder';
-import { resultText } from '../scoring/results';
-import { MatchRules } from '../scoring/rules';
-import type { MatchState } from '../scoring/state';
+import { LogBuilder, type WicketSpec } from '../scoring/engine/log_builder';
+import { resultText } from '../scoring/engine/results';
+import { MatchRules } from '../scoring/engine/rules';
+import type { MatchState } from '../scoring/engine/state';
 
 export const LIONS = 11;
 export const TIGERS = 12;

@@ -1,6 +1,6 @@
 import { ApiClient, ApiException } from '../../../src/api/client';
 import { fetchLiveDocument } from '../../../src/match_centre/match_centre_api';
-import { MatchState } from '../../../src/scoring/state';
+import { MatchState } from '../../../src/scoring/engine/state';
 import { startService, type TestService } from '../service';
 
 let service: TestService;

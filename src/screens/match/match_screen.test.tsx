@@ -6,12 +6,12 @@ import { ApiException, NO_CONNECTION, type JsonObject } from '../../api/client';
 import { RecordingHaptics } from '../../platform/haptics_port';
 import { FakeLifecycle } from '../../platform/lifecycle_port';
 import { LiveDocs, LIONS, TIGERS, lion, play, tiger } from '../../testing/live_docs';
-import { renderThemed } from '../../widgets/test_paper';
+import { renderThemed } from '../../testing/render';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { PageBoundary, PAGE_FAILED } from '../../widgets/page_boundary';
 import { MatchScreen } from './match_screen';
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+fakeTimersForScreens();
 
 const BAD_TEXT = /undefined|null|NaN/;
 

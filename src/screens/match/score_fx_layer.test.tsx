@@ -7,11 +7,11 @@ import { LiveDoc } from '../../match_centre/live_doc';
 import { ScoreFxController, type ScoreFx } from '../../match_centre/score_fx';
 import { RecordingHaptics } from '../../platform/haptics_port';
 import { LiveDocs, lion } from '../../testing/live_docs';
-import { renderThemed } from '../../widgets/test_paper';
+import { renderThemed } from '../../testing/render';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { FX_FADE_MS, ScoreFxLayer, groundColor } from './score_fx_layer';
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+fakeTimersForScreens();
 
 function realController() {
   let doc = new LiveDoc({});
