@@ -2,12 +2,13 @@
 // named by the match's id.
 
 import { files } from '../platform/files';
-import { WriteChain, writeAtomic, type FilesPort } from '../platform/files_port';
+import { promoteTmp, WriteChain, writeAtomic, type FilesPort } from '../platform/files_port';
 import { MATCH_ID, OfflineMatch } from './offline_match.ts';
 
 export const OFFLINE_FOLDER = 'offline_matches';
 
 const MATCH_FILE = /^(\d{1,30})\.json$/;
+const HALF_SAVED = /^(\d{1,30})\.json\.tmp$/;
 
 export class OfflineStore {
   private readonly chain = new WriteChain();
@@ -30,7 +31,8 @@ export class OfflineStore {
    */
   async list(): Promise<OfflineMatch[]> {
     await this.folderReady();
-    const entries = await this.files.list(this.folder);
+    let entries = await this.files.list(this.folder);
+    if (await this.finishCutSaves(entries)) entries = await this.files.list(this.folder);
     const reads = entries.map(async (entry) => {
       if (entry.isDirectory) return null;
       const m = MATCH_FILE.exec(entry.name);
@@ -71,8 +73,41 @@ export class OfflineStore {
     });
   }
 
+  /**
+   * A save killed between deleting the old file and renaming the new one
+   * leaves only "<id>.json.tmp": such a file that reads as a whole match
+   * becomes the match's file. True when one did.
+   */
+  private async finishCutSaves(entries: readonly { name: string; isDirectory: boolean }[]): Promise<boolean> {
+    const names = new Set(entries.map((e) => e.name));
+    let promoted = false;
+    for (const entry of entries) {
+      const m = entry.isDirectory ? null : HALF_SAVED.exec(entry.name);
+      if (m === null || names.has(`${m[1]}.json`)) continue;
+      const id = m[1];
+      const path = this.pathOf(id);
+      try {
+        await this.chain.run(path, async () => {
+          if (await promoteTmp(this.files, path, (text) => readsAsMatch(text, id))) promoted = true;
+        });
+      } catch {
+        // left as it is; the list goes on without it
+      }
+    }
+    return promoted;
+  }
+
   private async folderReady(): Promise<void> {
     if (!(await this.files.exists(this.folder))) await this.files.mkdirs(this.folder);
+  }
+}
+
+function readsAsMatch(text: string, id: string): boolean {
+  try {
+    OfflineMatch.fromJson(JSON.parse(text), id);
+    return true;
+  } catch {
+    return false;
   }
 }
 
