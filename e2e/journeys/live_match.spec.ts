@@ -121,11 +121,15 @@ test('a live match by its link: effects as balls arrive, the scorecard of the ba
   await expect.poll(() => liveLoads(request), { timeout: 5_000 }).toBeGreaterThan(hidden + 1);
 });
 
-test('a match that cannot load shows the error with TRY AGAIN, then the page once the service answers', async ({ page, request }) => {
+test('a match that cannot load shows the error with TRY AGAIN, then the page once the service answers, whose link can be shared', async ({ page, request }) => {
   await control(request, '/__test/fault', { path: LIVE_PATH, status: 503, body: { error: 'Down for a moment' }, times: 1 });
   await page.goto(`/live/${SLUG}`);
   await expect(page.getByText('Down for a moment')).toBeVisible();
   await page.getByRole('button', { name: 'TRY AGAIN' }).click();
   await expect(page.getByRole('heading', { name: 'CUP FINAL' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'LIVE', selected: true })).toBeVisible();
+
+  // Its link can be shared.
+  await page.getByRole('button', { name: 'Share' }).click();
+  for (const target of ['WhatsApp', 'Facebook', 'Messenger', 'Copy link']) await expect(page.getByText(target, { exact: true })).toBeVisible();
 });

@@ -3,7 +3,8 @@
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { liveRoutes } from './live';
+import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...liveRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes, ...liveRoutes];

@@ -8,7 +8,7 @@ import type { LiveDoc } from '../../match_centre/live_doc';
 import { colors, fade, outfit } from '../../theme';
 import { BrandCard, LiveBadge } from '../../widgets/brand';
 import { headerView, type HeaderSide } from './match_header_model';
-import { TeamMark } from './match_marks';
+import { TeamMark } from '../../widgets/marks';
 import { matchColors } from './match_parts';
 
 export function ScoreCard({ doc }: { doc: LiveDoc }) {

@@ -7,7 +7,7 @@ import { objectList, text, type JsonObject } from '../../api/json';
 import { argb, colors, cssColor, fade, outfit } from '../../theme';
 import { controlState } from '../../widgets/a11y';
 import { BrandCard } from '../../widgets/brand';
-import { StatChip } from './match_marks';
+import { StatChip } from '../../widgets/marks';
 
 export const matchColors = {
   lime: cssColor(argb.brightLime),

@@ -18,7 +18,7 @@ import { PageBoundary } from '../../widgets/page_boundary';
 import { useListenable } from '../../widgets/use_listenable';
 import { LiveTab } from './live_tab';
 import { ScoreCard } from './match_header';
-import { showShareSheet } from './match_marks';
+import { showShareSheet } from '../../widgets/share_sheet';
 import { matchColors } from './match_parts';
 import { OversTab, ScorecardTab, SquadsTab } from './match_tabs';
 import { ScoreFxLayer } from './score_fx_layer';
@@ -68,7 +68,8 @@ export function MatchScreen({ slug, deps = {} }: MatchScreenProps) {
     if (sharing.current || model.doc === null) return;
     sharing.current = true;
     try {
-      await (services.share ?? showShareSheet)(`/live/${model.slug}`, model.doc.shareText);
+      const share = services.share ?? ((path: string, text: string) => showShareSheet(path, text, { isShown: () => !model.closed }));
+      await share(`/live/${model.slug}`, model.doc.shareText);
     } finally {
       sharing.current = false;
     }

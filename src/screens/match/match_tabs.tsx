@@ -8,7 +8,7 @@ import { sitePath, type LiveDoc } from '../../match_centre/live_doc';
 import type { SquadSide } from '../../match_centre/match_page';
 import { colors, cssColor, fade, outfit } from '../../theme';
 import { roleLabel, titleCase } from '../../widgets/format';
-import { PlayerAvatar, TeamMark } from './match_marks';
+import { PlayerAvatar, TeamMark } from '../../widgets/marks';
 import { cutLabel, matchColors, Note, OverRow, Panel, SegButton, Table, Tag } from './match_parts';
 import type { TabProps } from './live_tab';
 
