@@ -34,6 +34,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       EditProfile: 'profile/edit',
       Teams: 'teams',
       CreateTeam: 'teams/new',
+      LiveMatch: 'live/:slug',
     },
   },
 };

@@ -16,12 +16,13 @@ import { HirePage } from '../screens/auction/hire_screen';
 import { TeamRoomPage } from '../screens/auction/team_room_screen';
 import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
-import { CreateTeamPage } from '../screens/teams/create_team_screen';
-import { TeamsPage } from '../screens/teams/teams_screen';
+import { LiveMatchPage } from '../screens/match/match_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
+import { CreateTeamPage } from '../screens/teams/create_team_screen';
+import { TeamsPage } from '../screens/teams/teams_screen';
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
 import { useListenable } from '../widgets/use_listenable';
@@ -125,6 +126,7 @@ export function RootNavigator() {
         <Stack.Screen name="EditProfile" component={EditProfilePage} />
         <Stack.Screen name="Teams" component={TeamsPage} />
         <Stack.Screen name="CreateTeam" component={CreateTeamPage} />
+        <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

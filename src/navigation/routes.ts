@@ -31,6 +31,8 @@ export type RootStackParamList = {
   Teams: undefined;
   /** The form that creates a club; closes with the new club's handle. */
   CreateTeam: undefined;
+  /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */
+  LiveMatch: { slug: string };
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)
