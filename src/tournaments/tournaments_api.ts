@@ -1,0 +1,35 @@
+// The tournament endpoints: the list of all tournaments, the signed-in
+// user's own, one tournament's page answer, and the creation form.
+
+import { api, type ApiClient, type JsonObject } from '../api/client';
+import { objectList, text } from '../api/json';
+import { apiPath } from '../api/paths';
+
+export type CupClient = Pick<ApiClient, 'getJson' | 'sendForm'>;
+
+/** Every tournament's summary (GET "/api/cup-list"). */
+export async function fetchCupList(client: CupClient = api): Promise<JsonObject[]> {
+  return objectList((await client.getJson('/api/cup-list')).cups);
+}
+
+/** The signed-in user's tournaments (GET "/api/cups"). */
+export async function fetchMyCups(client: CupClient = api): Promise<JsonObject[]> {
+  return objectList((await client.getJson('/api/cups')).cups);
+}
+
+/** One tournament's page answer (GET "/api/cup/<slug>"). */
+export function fetchCup(slug: string, client: CupClient = api): Promise<JsonObject> {
+  return client.getJson(apiPath`/api/cup/${slug}`);
+}
+
+/** Creates a tournament (multipart POST "/api/cups"); the new slug, or null when the answer has none. */
+export async function createCup(
+  fields: Record<string, string>,
+  logo: Uint8Array | null,
+  client: CupClient = api,
+): Promise<string | null> {
+  const files = logo ? { logo: { bytes: logo, name: 'logo.png' } } : {};
+  const answer = await client.sendForm('POST', '/api/cups', fields, files);
+  const slug = text(answer.slug, null);
+  return slug === '' ? null : slug;
+}
