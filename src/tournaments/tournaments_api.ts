@@ -18,8 +18,8 @@ export async function fetchMyCups(client: CupClient = api): Promise<JsonObject[]
 }
 
 /** One tournament's page answer (GET "/api/cup/<slug>"). */
-export function fetchCup(slug: string, client: CupClient = api): Promise<JsonObject> {
-  return client.getJson(apiPath`/api/cup/${slug}`);
+export async function fetchCup(slug: string, client: CupClient = api): Promise<JsonObject> {
+  return await client.getJson(apiPath`/api/cup/${slug}`);
 }
 
 /** Creates a tournament (multipart POST "/api/cups"); the new slug, or null when the answer has none. */

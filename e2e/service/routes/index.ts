@@ -4,5 +4,6 @@ import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
+import { tournamentRoutes } from './tournaments';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...tournamentRoutes];
