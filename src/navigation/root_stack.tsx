@@ -14,6 +14,7 @@ import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
+import { CupFixturePage, CreateTournamentPage, TournamentPage, TournamentsPage } from '../screens/tournaments/pages';
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
 import { useListenable } from '../widgets/use_listenable';
@@ -108,6 +109,10 @@ export function RootNavigator() {
         <Stack.Screen name="Scorer" component={OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
         <Stack.Screen name="Scorecard" component={ScorecardPage} />
+        <Stack.Screen name="Tournaments" component={TournamentsPage} />
+        <Stack.Screen name="Tournament" component={TournamentPage} />
+        <Stack.Screen name="CupFixture" component={CupFixturePage} />
+        <Stack.Screen name="CreateTournament" component={CreateTournamentPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

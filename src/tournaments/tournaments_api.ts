@@ -1,9 +1,9 @@
 // The tournament endpoints: the list of all tournaments, the signed-in
 // user's own, one tournament's page answer, and the creation form.
 
-import { api, type ApiClient, type JsonObject } from '../api/client';
+import { api, type ApiClient, type FormFile, type JsonObject } from '../api/client';
 import { objectList, text } from '../api/json';
-import { apiPath } from '../api/paths';
+import { apiPath, pathSegment } from '../api/paths';
 
 export type CupClient = Pick<ApiClient, 'getJson' | 'sendForm'>;
 
@@ -28,8 +28,41 @@ export async function createCup(
   logo: Uint8Array | null,
   client: CupClient = api,
 ): Promise<string | null> {
-  const files = logo ? { logo: { bytes: logo, name: 'logo.png' } } : {};
+  const files: Record<string, FormFile> = logo ? { logo: { bytes: logo, name: 'logo.png' } } : {};
   const answer = await client.sendForm('POST', '/api/cups', fields, files);
   const slug = text(answer.slug, null);
   return slug === '' ? null : slug;
+}
+
+/** A query value encoded as a URI query component, spaces as "+". */
+export function queryValue(value: string): string {
+  try {
+    return encodeURIComponent(value).replace(/%20/g, '+');
+  } catch {
+    return '';
+  }
+}
+
+/** The logo of a tournament map ("hasLogo" exactly true and a "holderId"), or null. */
+export function cupLogoPath(cup: JsonObject): string | null {
+  if (cup.hasLogo !== true) return null;
+  const id = text(cup.holderId);
+  if (id === '') return null;
+  return `/api/tournaments/${pathSegment(id)}/logo?slug=${queryValue(text(cup.holderSlug))}`;
+}
+
+/** The logo of a team: it has one, an id, and a slug (the given one, else the team's own). */
+export function teamLogoPath(team: JsonObject, slug: string | null): string | null {
+  const hasLogo = team.has_logo === true || team.hasLogo === true;
+  const id = text(team.id);
+  const s = slug ?? text(team.slug, null) ?? text(team.tournamentSlug, null);
+  if (!hasLogo || id === '' || s === null || s === '') return null;
+  return `/api/teams/${pathSegment(id)}/logo?slug=${queryValue(s)}`;
+}
+
+/** A squad player's photo under the tournament's logo slug, or null. */
+export function playerPhotoPath(player: JsonObject, slug: string): string | null {
+  const id = text(player.id);
+  if (player.has_photo !== true || id === '') return null;
+  return `/api/photos/${pathSegment(id)}?slug=${queryValue(slug)}`;
 }

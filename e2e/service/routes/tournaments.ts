@@ -350,7 +350,6 @@ export const tournamentRoutes: Route[] = [
     handle: (ctx) => {
       const record = cupsState(ctx.state).cups.get(ctx.params.slug);
       if (!record) return error(404, 'Tournament not found.');
-      // eslint-disable-next-line @typescript-eslint/no-unused-vars
       const { owner, ...answer } = record;
       return json(answer);
     },
