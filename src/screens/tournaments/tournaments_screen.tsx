@@ -72,6 +72,7 @@ function Half({ label, selected, onTap }: { label: string; selected: boolean; on
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <Pressable
+      testID={`filter_${label}`}
       accessibilityRole="button"
       {...controlState({ pressed: selected })}
       onPress={onTap}
