@@ -273,7 +273,7 @@ export function CreateTournamentScreen({
           <Text style={styles.note}>After creating, add teams and make the fixtures from My tournaments.</Text>
         </ScrollView>
         <View style={styles.bottom}>
-          <GlowButton label="Create tournament" icon="trophy" height={52} busy={busy} onTap={() => void create()} />
+          <GlowButton label="Create tournament" icon="trophy" height={52} busy={busy} onTap={() => void create()} testID="create_tournament" />
         </View>
       </KeyboardAvoidingView>
     </View>

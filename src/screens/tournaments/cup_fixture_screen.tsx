@@ -167,6 +167,7 @@ export function CupFixtureScreen({
       />
       <CupBoundary resetKey={data}>
         <ScrollView
+          testID="fixture_list"
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={() => void loader.refresh()} />}
         >
@@ -199,6 +200,15 @@ export function CupFixtureScreen({
 type PageProps = NativeStackScreenProps<RootStackParamList, 'CupFixture'>;
 
 /**
+ * The action that puts the match page in place of the route `routeKey` of the
+ * stack `stackKey` (and of no other): the stack replaces its source route only
+ * when the action also names the stack as its target.
+ */
+export function handOverAction(stackKey: string, routeKey: string, matchSlug: string) {
+  return { ...StackActions.replace(MATCH_ROUTE, { slug: matchSlug }), source: routeKey, target: stackKey };
+}
+
+/**
  * The fixture page on the root stack. The hand-over replaces this page's own
  * route (by its key), not whichever page is on top: with the tournament page
  * pushed above it, the tournament page stays and Back from it leads to the
@@ -208,7 +218,7 @@ export function CupFixturePage({ navigation, route }: PageProps) {
   const { slug, fixtureId } = route.params;
   const id = typeof fixtureId === 'number' ? fixtureId : Number(fixtureId);
   const handOver = (matchSlug: string) => {
-    navigation.dispatch({ ...StackActions.replace(MATCH_ROUTE, { slug: matchSlug }), source: route.key });
+    navigation.dispatch(handOverAction(navigation.getState().key, route.key, matchSlug));
   };
   return <CupFixtureScreen key={route.key} slug={text(slug)} fixtureId={id} onHandOver={handOver} />;
 }
