@@ -177,7 +177,7 @@ test('the hand-over replaces the fixture page by its key, under a page pushed ab
   await act(settle);
   fixtures(data)[4].match = { slug: 'vpl-final', status: 'live' };
   await tick();
-  expect(nav.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'LiveMatch', 'Tournament']);
+  expect(nav.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'LiveMatch', 'Tournament']);
   expect(nav.getCurrentRoute()?.name).toBe('Tournament');
   await act(async () => nav.goBack());
   expect(nav.getCurrentRoute()).toMatchObject({ name: 'LiveMatch', params: { slug: 'vpl-final' } });
