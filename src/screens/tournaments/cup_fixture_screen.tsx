@@ -27,8 +27,8 @@ export const NO_SUCH_MATCH = "This match doesn't exist (or was removed).";
 export type CupFixtureScreenProps = {
   slug: string;
   fixtureId: number;
-  /** Puts the match page of `matchSlug` in this page's place. */
-  onHandOver: (matchSlug: string) => void;
+  /** Puts the match page of `matchSlug` in this page's place; false when it cannot (the page stays and polls on). */
+  onHandOver: (matchSlug: string) => boolean | void;
   client?: CupClient;
   openCup?: (slug: string) => void;
   share?: (path: string, text: string) => Promise<void> | void;
@@ -110,9 +110,12 @@ export function CupFixtureScreen({
       const matchSlug = handOverSlug(findFixture(loader.value, fixtureId));
       if (matchSlug === null) return;
       handedOver.current = true;
+      if (handOver.current(matchSlug) === false) {
+        handedOver.current = false;
+        return;
+      }
       if (poll.current) clearInterval(poll.current);
       poll.current = null;
-      handOver.current(matchSlug);
     };
     look();
     return loader.subscribe(look);
@@ -218,7 +221,10 @@ export function CupFixturePage({ navigation, route }: PageProps) {
   const { slug, fixtureId } = route.params;
   const id = typeof fixtureId === 'number' ? fixtureId : Number(fixtureId);
   const handOver = (matchSlug: string) => {
-    navigation.dispatch(handOverAction(navigation.getState().key, route.key, matchSlug));
+    const stack = navigation.getState();
+    if (!stack.routeNames.includes(MATCH_ROUTE as never)) return false;
+    navigation.dispatch(handOverAction(stack.key, route.key, matchSlug));
+    return true;
   };
   return <CupFixtureScreen key={route.key} slug={text(slug)} fixtureId={id} onHandOver={handOver} />;
 }
