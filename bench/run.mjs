@@ -7,11 +7,16 @@
 // and JIT state do not colour the next. At the end the medians of the two
 // engines are set side by side, with the targets.
 //
-//   npm run bench              every benchmark, both engines
+//
+// The benchmarks of the web build (bench/*.web.mjs, tap to paint) are plain
+// Node scripts that drive chromium; they run after the engine benchmarks and
+// their figures stand in the "web" column.
+//
+//   npm run bench              every benchmark, both engines, and the web build
 //   npm run bench -- replay    only the benchmarks whose file name has "replay"
-//   BENCH_ENGINES=node npm run bench    one engine only (node or hermes)
+//   BENCH_ENGINES=node npm run bench    one engine only (node, hermes or web)
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,13 +28,19 @@ const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.dirname(here);
 const only = process.argv[2];
-const engines = (process.env.BENCH_ENGINES ?? 'node,hermes').split(',').map((s) => s.trim()).filter(Boolean);
+const engines = (process.env.BENCH_ENGINES ?? 'node,hermes,web').split(',').map((s) => s.trim()).filter(Boolean);
 const benches = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => !only || f.includes(only))
   .sort();
+const webBenches = engines.includes('web')
+  ? readdirSync(here)
+      .filter((f) => f.endsWith('.web.mjs'))
+      .filter((f) => !only || f.includes(only))
+      .sort()
+  : [];
 
-if (benches.length === 0) {
+if (benches.length === 0 && webBenches.length === 0) {
   console.log('No benchmarks yet.');
   process.exit(0);
 }
@@ -61,14 +72,31 @@ function lowerToEs5(code, filename) {
   return result.code;
 }
 
+// The real match of the logs (bench/real_match.ts), read where the sample is
+// kept (shared/data/cricsheet in the nearest folder above the repository: a
+// checkout's neighbour, or its worktree folder's) and handed to every bundle
+// as a constant; never copied into the repository.
+const REAL_MATCH = 'odi/1144530.json';
+
+function sharedData(name) {
+  for (let dir = path.dirname(root); ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'shared', 'data', name);
+    if (existsSync(candidate)) return candidate;
+    if (path.dirname(dir) === dir) throw new Error(`No shared/data/${name} above ${root}`);
+  }
+}
+
+const cricsheet = sharedData('cricsheet');
+const realMatch = JSON.stringify({ file: REAL_MATCH, match: JSON.parse(readFileSync(path.join(cricsheet, REAL_MATCH), 'utf8')) });
+
 const out = mkdtempSync(path.join(os.tmpdir(), 'tf-bench-'));
 const figures = new Map(); // key -> { bench, node, hermes }
 let failed = 0;
 let hermes = null;
 
 function run(engine, file, script) {
-  const cmd = engine === 'node' ? process.execPath : hermes;
-  const args = engine === 'node' ? ['--expose-gc', script] : ['-O', '-w', '-Xmicrotask-queue', script];
+  const cmd = engine === 'hermes' ? hermes : process.execPath;
+  const args = engine === 'node' ? ['--expose-gc', script] : engine === 'web' ? [script] : ['-O', '-w', '-Xmicrotask-queue', script];
   const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
@@ -108,17 +136,21 @@ try {
       // and a field with a value is assigned in the constructor.
       tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
       // As the app's bundler does: build settings are inlined, so no engine needs \`process\`.
-      define: { 'process.env.EXPO_PUBLIC_SITE_ORIGIN': 'undefined' },
+      define: { 'process.env.EXPO_PUBLIC_SITE_ORIGIN': 'undefined', BENCH_REAL_MATCH: realMatch },
       write: false,
       logLevel: 'warning',
     }).outputFiles[0].text;
-    for (const engine of engines) {
+    for (const engine of engines.filter((e) => e !== 'web')) {
       const script = path.join(out, file.replace(/\.ts$/, `.${engine}.js`));
       writeFileSync(script, engine === 'node' ? bundle : lowerToEs5(bundle, script));
       const version = engine === 'node' ? `node ${process.version}` : 'hermes 0.12';
       console.log(`\n== ${file} (${version})`);
       run(engine, file, script);
     }
+  }
+  for (const file of webBenches) {
+    console.log(`\n== ${file} (web build in chromium)`);
+    run('web', file, path.join(here, file));
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
@@ -137,15 +169,15 @@ function cell(text, width) {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
-const rows = [['figure (median of the runs)', 'node', 'hermes', 'hermes/node']];
+const rows = [['figure (median of the runs)', 'node', 'hermes', 'hermes/node', 'web']];
 const targets = [];
 for (const [key, f] of figures) {
   const slow =
     f.node !== undefined && f.hermes !== undefined && f.node.medianUs !== undefined && f.node.medianUs > 0
       ? `${(f.hermes.medianUs / f.node.medianUs).toFixed(1)}×`
       : '';
-  rows.push([key, fmt(f.node), fmt(f.hermes), slow]);
-  for (const engine of ['node', 'hermes']) {
+  rows.push([key, fmt(f.node), fmt(f.hermes), slow, fmt(f.web)]);
+  for (const engine of ['node', 'hermes', 'web']) {
     const t = f[engine]?.target;
     if (t === undefined) continue;
     const value = f[engine].ratio ?? f[engine].medianUs;
