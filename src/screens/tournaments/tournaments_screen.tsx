@@ -3,7 +3,7 @@
 // the create form.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { text, type JsonObject } from '../../api/json';
@@ -58,12 +58,7 @@ export function CupTile({ cup, onTap }: { cup: JsonObject; onTap: () => void }) 
 
 function Half({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      onPress={onTap}
-      style={[styles.half, selected && styles.halfOn]}
-    >
+    <Pressable accessibilityRole="tab" accessibilityState={{ selected }} onPress={onTap} style={styles.half}>
       <Text style={[styles.halfText, { color: selected ? colors.ink : colors.white70 }]}>{label}</Text>
     </Pressable>
   );
@@ -105,6 +100,15 @@ export function TournamentsScreen({ client, onOpen = openTournament, onCreate = 
   const [filter, setFilter] = useState<CupFilter>('All');
   const [query, setQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  // The lime half slides to the chosen view in 180 ms.
+  const [switchWidth, setSwitchWidth] = useState(0);
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(slide, { toValue: showMine ? 1 : 0, duration: 180, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [showMine, slide]);
+  const thumbX = slide.interpolate({ inputRange: [0, 1], outputRange: [0, Math.max(0, switchWidth / 2 - 3)] });
 
   /** Loads the user's list: the first time, again after a failed first load, or a refresh once loaded. */
   const loadMine = (): Promise<void> => {
@@ -247,7 +251,11 @@ export function TournamentsScreen({ client, onOpen = openTournament, onCreate = 
               <MaterialCommunityIcons name="arrow-right" size={22} color={colors.amber} />
             </View>
           </BrandCard>
-          <View style={styles.switch} accessibilityRole="tablist">
+          <View style={styles.switch} accessibilityRole="tablist" onLayout={(e) => setSwitchWidth(e.nativeEvent.layout.width)}>
+            <Animated.View
+              pointerEvents="none"
+              style={[styles.thumb, { width: Math.max(0, switchWidth / 2 - 3), transform: [{ translateX: thumbX }] }]}
+            />
             <Half label="ALL TOURNAMENTS" selected={!showMine} onTap={() => setShowMine(false)} />
             <Half label="MY TOURNAMENTS" selected={showMine} onTap={chooseMine} />
           </View>
@@ -289,7 +297,7 @@ const styles = StyleSheet.create({
     padding: 3,
   },
   half: { flex: 1, paddingVertical: 10, borderRadius: radius.pill, alignItems: 'center' },
-  halfOn: { backgroundColor: colors.brightLime },
+  thumb: { position: 'absolute', top: 3, bottom: 3, left: 3, borderRadius: radius.pill, backgroundColor: colors.brightLime },
   halfText: { ...outfit(800), fontSize: 12.5, letterSpacing: 0.5 },
   search: {
     flexDirection: 'row',
