@@ -2,8 +2,9 @@
 
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 import { tournamentRoutes } from './tournaments';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...tournamentRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes, ...tournamentRoutes];
