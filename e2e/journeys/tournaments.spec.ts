@@ -3,7 +3,7 @@
 // tournament with a logo and dates, and a fixture page that turns into the
 // match page once the test service starts its match.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
+import path from 'node:path';
 
 const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 const TOKEN = 'tok-cups';
@@ -19,39 +19,8 @@ async function served(request: APIRequestContext, method: string, path: string):
   return ((await res.json()) as { entries: unknown[] }).entries.length;
 }
 
-/** A small opaque PNG (a 4×4 lime square) for the logo pick. */
-function png(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(4, 0);
-  ihdr.writeUInt32BE(4, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const rows = Buffer.concat(Array.from({ length: 4 }, () => Buffer.from([0, ...Array(4).fill([0x9d, 0xff, 0x2e]).flat()])));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A square PNG for the logo pick. */
+const PHOTO = path.join(__dirname, '..', '..', 'assets', 'brand', 'icon.png');
 
 let errors: string[] = [];
 
@@ -119,6 +88,11 @@ test('a tournament page and its tabs; Back returns to the list', async ({ page }
   await page.getByText('Royal Lions', { exact: true }).click();
   await expect(page.getByText('Asha Rao (c)')).toBeVisible();
 
+  // Sharing offers the page's address.
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
+  await page.keyboard.press('Escape');
+
   // A reload of the address opens the same page.
   await page.reload();
   await expect(page.getByText('Green Park · 4 teams · TRN-0011')).toBeVisible();
@@ -136,7 +110,10 @@ test('create a tournament with a logo and dates, and land on its management page
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Logo' }).click();
-  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png() });
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('heading', { name: 'TOURNAMENT LOGO' })).toBeVisible();
+  await expect(page.getByTestId('mask_round')).toHaveCount(0);
+  await page.getByRole('button', { name: 'USE PHOTO' }).click();
   await expect(page.getByTestId('logo_preview')).toBeVisible();
 
   await page.getByRole('button', { name: 'Starts' }).click();

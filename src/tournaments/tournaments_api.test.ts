@@ -3,7 +3,7 @@ import { ApiClient, ApiException, NO_CONNECTION } from '../api/client';
 import { cupsCreated } from '../../e2e/service/routes/tournaments';
 import { startService, type TestService } from '../../e2e/service/service';
 import { DEFAULT_FORM, formFields } from './cup_form';
-import { createCup, cupLogoPath, fetchCup, fetchCupList, fetchMyCups, playerPhotoPath, teamLogoPath } from './tournaments_api';
+import { createCup, cupLogoPath, fetchCup, fetchCupList, fetchMyCups, playerPhotoPath } from './tournaments_api';
 
 let service: TestService;
 let client: ApiClient;
@@ -71,13 +71,6 @@ describe('picture paths', () => {
     [{ hasLogo: 'true', holderId: 11 }, null],
     [{ holderId: 11 }, null],
   ])('cup logo of %p', (cup, want) => expect(cupLogoPath(cup)).toBe(want));
-
-  test.each([
-    [{ id: 3, hasLogo: true }, 'vpl', '/api/teams/3/logo?slug=vpl'],
-    [{ id: 3, has_logo: true, slug: 'own' }, null, '/api/teams/3/logo?slug=own'],
-    [{ id: 3, hasLogo: true }, null, null],
-    [{ id: 3 }, 'vpl', null],
-  ])('team logo of %p under %p', (team, slug, want) => expect(teamLogoPath(team, slug)).toBe(want));
 
   test('a player photo needs has_photo and an id', () => {
     expect(playerPhotoPath({ id: 7, has_photo: true }, 'a&b')).toBe('/api/photos/7?slug=a%26b');

@@ -51,15 +51,6 @@ export function cupLogoPath(cup: JsonObject): string | null {
   return `/api/tournaments/${pathSegment(id)}/logo?slug=${queryValue(text(cup.holderSlug))}`;
 }
 
-/** The logo of a team: it has one, an id, and a slug (the given one, else the team's own). */
-export function teamLogoPath(team: JsonObject, slug: string | null): string | null {
-  const hasLogo = team.has_logo === true || team.hasLogo === true;
-  const id = text(team.id);
-  const s = slug ?? text(team.slug, null) ?? text(team.tournamentSlug, null);
-  if (!hasLogo || id === '' || s === null || s === '') return null;
-  return `/api/teams/${pathSegment(id)}/logo?slug=${queryValue(s)}`;
-}
-
 /** A squad player's photo under the tournament's logo slug, or null. */
 export function playerPhotoPath(player: JsonObject, slug: string): string | null {
   const id = text(player.id);

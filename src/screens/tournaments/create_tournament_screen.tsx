@@ -28,7 +28,7 @@ import { colors, fade, outfit, radius, space } from '../../theme';
 import { BrandAppBar, GlowButton, type IconName } from '../../widgets/brand';
 import { alertDialog } from '../../widgets/dialogs';
 import { Pill } from '../../widgets/form_controls';
-import { pickLogo as defaultPickLogo } from './logo_pick';
+import { pickAndCropPhoto } from '../../widgets/photo_crop';
 
 const FORMATS: readonly { value: CupFormat; title: string; line: string; icon: IconName }[] = [
   { value: 'league', title: 'League', line: 'Every team plays every team', icon: 'table-large' },
@@ -43,12 +43,17 @@ const PLAYOFFS: readonly [string, Playoff][] = [
   ['IPL style', 'ipl'],
 ];
 
+/** The logo: a square photo, cropped, at most 512 pixels wide. */
+function defaultPickLogo(isShown: () => boolean): Promise<Uint8Array | null> {
+  return pickAndCropPhoto(512, 'Tournament logo', 1, { isShown });
+}
+
 export type CreateTournamentScreenProps = {
   /** Called with the new slug once the tournament is created. */
   onCreated: (slug: string | null) => void;
   client?: CupClient;
   pickDate?: PickDate;
-  pickLogo?: () => Promise<Uint8Array | null>;
+  pickLogo?: (isShown: () => boolean) => Promise<Uint8Array | null>;
   /** The current date and time (tests fix it). */
   now?: () => Date;
 };
@@ -124,7 +129,7 @@ export function CreateTournamentScreen({
   };
 
   const chooseLogo = async () => {
-    const bytes = await pickLogo();
+    const bytes = await pickLogo(() => mounted.current);
     if (bytes && mounted.current) setLogo(bytes);
   };
 

@@ -19,7 +19,7 @@ import { fixtureWhen, titleCase } from '../../widgets/format';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { CupBoundary } from './cup_boundary';
 import { fixturePath, MATCH_ROUTE, openTournament, shareLink } from './cup_links';
-import { TeamMark } from './cup_marks';
+import { TeamMark } from '../../widgets/marks';
 
 export const POLL_MS = 30_000;
 export const NO_SUCH_MATCH = "This match doesn't exist (or was removed).";

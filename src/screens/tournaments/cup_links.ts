@@ -2,19 +2,18 @@
 // service's web site, and sharing a page's address. Every slug and id goes
 // into a path through the path-segment helper.
 //
-// The app's link router and share sheet are not built yet; until then these
-// few functions stand in for them, with the same paths.
+// The app's link router is not built yet; until then these few functions
+// open the pages it would open for the same paths.
 import { StackActions } from '@react-navigation/native';
-import { Linking } from 'react-native';
 
 import { api } from '../../api/client';
 import { pathSegment } from '../../api/paths';
 import { appNavigator } from '../../navigation/app_navigator';
-import { clipboard } from '../../platform/clipboard';
-import { alertDialog } from '../../widgets/dialogs';
-import { failureText } from '../../widgets/format';
+import { browser } from '../../platform/browser';
+import { showShareSheet } from '../../widgets/share_sheet';
+import { showSnack } from '../../widgets/snack_bar';
 
-/** The route name and parameters of the match page. */
+/** The route name of the match page (parameters: {slug}). */
 export const MATCH_ROUTE = 'LiveMatch';
 
 /** "/t/<slug>", the site path of a tournament page. */
@@ -37,20 +36,15 @@ export function managePath(id: string): string {
   return `/dashboard/cup/${pathSegment(id)}`;
 }
 
-/** Opens a page of the service's web site in the browser. */
+/** Opens a page of the service's web site; when that fails, a snack bar names its address. */
 export async function openSite(path: string): Promise<void> {
   let address: string;
   try {
     address = api.address(path);
-  } catch (e) {
-    await alertDialog(failureText(e), 'Could not open');
+  } catch {
     return;
   }
-  try {
-    await Linking.openURL(address);
-  } catch {
-    await alertDialog(`Open ${address} in your browser`, 'Could not open');
-  }
+  if (!(await browser.openExternal(address))) showSnack(`Open ${address} in your browser`);
 }
 
 /** Pushes a page of the root stack, or does nothing while the navigator is not ready. */
@@ -70,19 +64,7 @@ export function openMatch(slug: string): void {
   push(MATCH_ROUTE, { slug });
 }
 
-/** Shares a site path: its web address goes to the clipboard, and the text and address are shown. */
-export async function shareLink(path: string, text: string): Promise<void> {
-  let address: string;
-  try {
-    address = api.address(path);
-  } catch (e) {
-    await alertDialog(failureText(e), 'SHARE');
-    return;
-  }
-  try {
-    await clipboard.setText(address);
-    await alertDialog(`${text}\n${address}`, 'Link copied');
-  } catch {
-    await alertDialog(`${text}\n${address}`, 'SHARE');
-  }
+/** The share sheet for a site path. */
+export function shareLink(path: string, text: string): Promise<void> {
+  return showShareSheet(path, text);
 }

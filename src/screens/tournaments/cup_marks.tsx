@@ -1,5 +1,5 @@
-// Pictures of the tournament pages: the tournament logo (`CupLogo`), a team's
-// mark, and a squad player's avatar. Pictures come from the service's site
+// Pictures of the tournament pages: the tournament logo (`CupLogo`) and a
+// squad player's avatar. Pictures come from the service's site
 // without the session token; one that fails shows its fallback.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
@@ -8,9 +8,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { initialOf } from '../../tournaments/cup_page';
-import { cupLogoPath, playerPhotoPath, teamLogoPath } from '../../tournaments/tournaments_api';
+import { cupLogoPath, playerPhotoPath } from '../../tournaments/tournaments_api';
 import { colors, fade, outfit } from '../../theme';
-import { teamColor } from '../../widgets/format';
 
 /** The web address of a site path, or null when it cannot be built from these values. */
 function siteAddress(build: () => string): string | null {
@@ -52,17 +51,6 @@ export function CupLogo({ cup, size }: { cup: JsonObject; size: number }) {
     </View>
   );
   return <Picture uri={siteAddress(() => cupLogoPath(cup) ?? '')} size={size} radius={radius} fallback={fallback} />;
-}
-
-/** A square team mark: the team's colour with its initial, or its logo. */
-export function TeamMark({ team, size, slug }: { team: JsonObject; size: number; slug: string | null }) {
-  const radius = size * 0.25;
-  const fallback = (
-    <View style={[styles.box, { width: size, height: size, borderRadius: radius, backgroundColor: teamColor(team.color) }]}>
-      <Text style={[styles.initial, { fontSize: size * 0.45 }]}>{initialOf(team.name)}</Text>
-    </View>
-  );
-  return <Picture uri={siteAddress(() => teamLogoPath(team, slug) ?? '')} size={size} radius={radius} fallback={fallback} />;
 }
 
 /** A squad player's round avatar: the initial, or the photo when it has one and the cup a logo slug. */

@@ -32,7 +32,8 @@ import { titleCase } from '../../widgets/format';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { CupBoundary } from './cup_boundary';
 import { cupPath, fixturePath, openFixture, openMatch, openSite, registerPath, shareLink } from './cup_links';
-import { CupLogo, TeamMark } from './cup_marks';
+import { TeamMark } from '../../widgets/marks';
+import { CupLogo } from './cup_marks';
 import { StatsTab, TableTab, TeamsTab } from './tournament_tabs';
 
 /** Where the page leads; the app's navigation by default, fakes in tests. */

@@ -10,7 +10,8 @@ import { findTeam, groupLetter, logoSlug, nrrText, present, squadMarks, statBoar
 import { colors, outfit, radius, space } from '../../theme';
 import { SectionLabel } from '../../widgets/brand';
 import { roleLabel, titleCase } from '../../widgets/format';
-import { SquadAvatar, TeamMark } from './cup_marks';
+import { TeamMark } from '../../widgets/marks';
+import { SquadAvatar } from './cup_marks';
 
 function Empty({ children }: { children: string }) {
   return <Text style={styles.empty}>{children}</Text>;

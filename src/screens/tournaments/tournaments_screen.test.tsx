@@ -5,7 +5,10 @@ import { ApiException, NO_CONNECTION } from '../../api/client';
 import { FakeCupClient } from '../../testing/cup_client';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { TournamentsScreen } from './tournaments_screen';
+
+fakeTimersForScreens();
 
 const cups = [
   { id: 11, slug: 'vpl', name: 'village premier league', venue: 'Green Park', status: 'live', teams: 4, played: 2, matches: 5 },
