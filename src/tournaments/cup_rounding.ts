@@ -3,28 +3,15 @@
 // rounding works on decimal digits, never on toFixed's binary value (which
 // writes 1.0005 as "1.000" because the stored double is 1.000499…).
 
+import { fixedHalfAway as decimalFixed } from '../decimal';
+
 /**
  * x with exactly `decimals` digits after the point, rounded half away from
- * zero on its shortest decimal text. A value that is not finite gives zero;
- * a result of zero never carries a minus sign.
+ * zero on its shortest decimal text (the app's decimal rounding). A value
+ * that is not finite gives zero; a result of zero never carries a minus sign.
  */
 export function fixedHalfAway(x: number, decimals: number): string {
-  const d = Math.max(0, Math.floor(decimals));
-  if (!Number.isFinite(x)) x = 0;
-  const negative = x < 0;
-  let s = String(Math.abs(x));
-  if (s.includes('e')) {
-    // Below 1e-6 the value rounds to zero at any precision printed here; at
-    // 1e21 and above it is a whole number written in exponent form.
-    if (Math.abs(x) < 1) s = '0';
-    else s = BigInt(Math.round(Math.abs(x))).toString();
-  }
-  const [intPart, fracPart = ''] = s.split('.');
-  let digits = intPart + (fracPart + '0'.repeat(d)).slice(0, d);
-  if (fracPart.length > d && fracPart.charCodeAt(d) >= 53 /* '5' */) {
-    digits = (BigInt(digits) + 1n).toString().padStart(digits.length, '0');
-  }
-  return _signed(negative, _point(digits, d));
+  return decimalFixed(Number.isFinite(x) ? x : 0, Math.max(0, Math.floor(decimals)));
 }
 
 /**

@@ -1,5 +1,6 @@
 // The route table of the test service: add each area's routes here.
 
+import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { picksRoutes } from './picks';
@@ -7,4 +8,4 @@ import type { Route } from './route';
 import { scoreRoutes } from './score';
 import { tournamentRoutes } from './tournaments';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes, ...tournamentRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...tournamentRoutes];
