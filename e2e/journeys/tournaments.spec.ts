@@ -178,8 +178,7 @@ test('a fixture page polls every 30 seconds while it waits, and stops when left'
   expect(await served(request, 'GET', path)).toBe(left);
 });
 
-// Needs the match page ("LiveMatch", "/live/<slug>") on the root stack.
-test.fixme('a fixture whose match the service starts hands over to the match page, under the tournament page pushed above it', async ({
+test('a fixture whose match the service starts hands over to the match page, under the tournament page pushed above it', async ({
   page,
   request,
 }) => {

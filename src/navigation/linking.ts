@@ -35,6 +35,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Auctions: 'auctions',
       Join: 'join',
       Hire: 'hire',
+      LiveMatch: 'live/:slug',
       Tournaments: 'tournaments',
       Tournament: 't/:slug',
       CupFixture: { path: 't/:slug/m/:fixtureId', parse: { fixtureId: fixtureIdOf } },

@@ -3,9 +3,18 @@
 import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { liveRoutes } from './live';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 import { tournamentRoutes } from './tournaments';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...tournamentRoutes];
+export const routes: Route[] = [
+  ...coreRoutes,
+  ...authRoutes,
+  ...scoreRoutes,
+  ...auctionRoutes,
+  ...picksRoutes,
+  ...liveRoutes,
+  ...tournamentRoutes,
+];

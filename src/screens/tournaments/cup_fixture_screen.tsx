@@ -17,7 +17,7 @@ import { colors, fade, outfit, radius, space } from '../../theme';
 import { BrandAppBar, BrandCard, GhostButton, SectionLabel } from '../../widgets/brand';
 import { fixtureWhen, titleCase } from '../../widgets/format';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
-import { CupBoundary } from './cup_boundary';
+import { PageBoundary } from '../../widgets/page_boundary';
 import { fixturePath, MATCH_ROUTE, openTournament, shareLink } from './cup_links';
 import { TeamMark } from '../../widgets/marks';
 
@@ -168,7 +168,7 @@ export function CupFixtureScreen({
         logo={false}
         actions={<IconButton icon="share-variant" iconColor={colors.white} accessibilityLabel="Share" onPress={onShare} />}
       />
-      <CupBoundary resetKey={data}>
+      <PageBoundary resetKey={data}>
         <ScrollView
           testID="fixture_list"
           contentContainerStyle={styles.list}
@@ -195,7 +195,7 @@ export function CupFixtureScreen({
           <Squad team={teamA} slot={slotA} holder={holder} />
           <Squad team={teamB} slot={slotB} holder={holder} />
         </ScrollView>
-      </CupBoundary>
+      </PageBoundary>
     </View>
   );
 }

@@ -30,7 +30,7 @@ import { colors, outfit, space } from '../../theme';
 import { BrandAppBar, BrandCard, BrandChip, GlowButton, LiveBadge, SectionLabel } from '../../widgets/brand';
 import { titleCase } from '../../widgets/format';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
-import { CupBoundary } from './cup_boundary';
+import { PageBoundary } from '../../widgets/page_boundary';
 import { cupPath, fixturePath, openFixture, openMatch, openSite, registerPath, shareLink } from './cup_links';
 import { TeamMark } from '../../widgets/marks';
 import { CupLogo } from './cup_marks';
@@ -111,7 +111,7 @@ export function TournamentScreen({ slug, client, links = appLinks }: TournamentS
           </ScrollView>
         }
       />
-      <CupBoundary resetKey={data}>
+      <PageBoundary resetKey={data}>
         {tab === 'MATCHES'
           ? tabList(<MatchesTab data={data} slug={slug} links={links} />)
           : tab === 'TABLE'
@@ -119,7 +119,7 @@ export function TournamentScreen({ slug, client, links = appLinks }: TournamentS
             : tab === 'STATS'
               ? tabList(<StatsTab data={data} />)
               : tabList(<TeamsTab data={data} />)}
-      </CupBoundary>
+      </PageBoundary>
     </View>
   );
 }

@@ -17,7 +17,7 @@ import { BrandAppBar, BrandCard, GhostButton, IconBox, LiveBadge } from '../../w
 import { titleCase } from '../../widgets/format';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { useListenable } from '../../widgets/use_listenable';
-import { CupBoundary } from './cup_boundary';
+import { PageBoundary } from '../../widgets/page_boundary';
 import { managePath, openSite, openTournament } from './cup_links';
 import { CupLogo } from './cup_marks';
 
@@ -236,7 +236,7 @@ export function TournamentsScreen({ client, onOpen = openTournament, onCreate = 
           />
         }
       />
-      <CupBoundary resetKey={cups}>
+      <PageBoundary resetKey={cups}>
         <ScrollView
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -261,7 +261,7 @@ export function TournamentsScreen({ client, onOpen = openTournament, onCreate = 
           </View>
           {showMine ? mineRows : allRows}
         </ScrollView>
-      </CupBoundary>
+      </PageBoundary>
     </View>
   );
 }
