@@ -187,6 +187,8 @@ test('a fixture whose match the service starts hands over to the match page, und
   await expect(page.getByText('FINAL', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'VILLAGE PREMIER LEAGUE' }).click();
   await expect(page).toHaveURL(/\/t\/village-premier-league$/);
+  // The match starts: the scorer's match goes live and the fixture names it.
+  await control(request, '/__live/matches', { slug: 'vpl-final', title: 'league final' });
   await control(request, '/__cups/fixture', {
     slug: 'village-premier-league',
     fixtureId: 5,
@@ -200,6 +202,7 @@ test('a fixture whose match the service starts hands over to the match page, und
   await expect(page).toHaveURL(/\/t\/village-premier-league$/);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/live\/vpl-final$/);
+  await expect(page.getByRole('heading', { name: 'LEAGUE FINAL' })).toBeVisible();
   const after = await served(request, 'GET', path);
   await page.clock.runFor(90_000);
   expect(await served(request, 'GET', path)).toBe(after);
