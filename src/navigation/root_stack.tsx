@@ -23,6 +23,7 @@ import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offlin
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
 import { CreateTeamPage } from '../screens/teams/create_team_screen';
 import { TeamsPage } from '../screens/teams/teams_screen';
+import { CupFixturePage, CreateTournamentPage, TournamentPage, TournamentsPage } from '../screens/tournaments/pages';
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
 import { useListenable } from '../widgets/use_listenable';
@@ -127,6 +128,10 @@ export function RootNavigator() {
         <Stack.Screen name="Teams" component={TeamsPage} />
         <Stack.Screen name="CreateTeam" component={CreateTeamPage} />
         <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
+        <Stack.Screen name="Tournaments" component={TournamentsPage} />
+        <Stack.Screen name="Tournament" component={TournamentPage} />
+        <Stack.Screen name="CupFixture" component={CupFixturePage} />
+        <Stack.Screen name="CreateTournament" component={CreateTournamentPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
