@@ -1,4 +1,4 @@
-import { dobPicker, dobText, localToday, parseDob, profileBody, shownPrivacy, stepDob } from './profile_rules';
+import { dobPicker, dobText, localToday, parseDob, profileBody, shownPrivacy } from './profile_rules';
 
 const NO_PICKS = { dateOfBirth: '', gender: '', playingRole: '', battingStyle: '', preferredFormat: '' };
 
@@ -72,13 +72,5 @@ describe('the date of birth', () => {
     } finally {
       process.env.TZ = before;
     }
-  });
-
-  test('picker steps stay within the range and within the month', () => {
-    const earliest = { year: 1930, month: 1, day: 1 };
-    const latest = { year: 2026, month: 12, day: 26 };
-    expect(stepDob({ year: 1990, month: 1, day: 31 }, 'month', 1, earliest, latest)).toEqual({ year: 1990, month: 2, day: 28 });
-    expect(stepDob(earliest, 'day', -1, earliest, latest)).toEqual(earliest);
-    expect(stepDob({ year: 2026, month: 12, day: 1 }, 'year', 1, earliest, latest)).toEqual(latest);
   });
 });

@@ -165,27 +165,6 @@ export function dobPicker(value: string, today: CalendarDate): { first: Calendar
   return { first, earliest: EARLIEST_DOB, latest: today };
 }
 
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** One step of the date picker's day, month or year, kept within its range. */
-export function stepDob(d: CalendarDate, part: 'day' | 'month' | 'year', by: 1 | -1, earliest: CalendarDate, latest: CalendarDate): CalendarDate {
-  let next: CalendarDate;
-  if (part === 'year') next = { ...d, year: d.year + by };
-  else if (part === 'month') {
-    const m = d.month + by;
-    next = { year: d.year + (m < 1 ? -1 : m > 12 ? 1 : 0), month: ((m + 11) % 12) + 1, day: d.day };
-  } else {
-    const t = new Date(Date.UTC(d.year, d.month - 1, d.day + by));
-    next = { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
-  }
-  next = { ...next, day: Math.min(next.day, daysIn(next.year, next.month)) };
-  if (cmp(next, earliest) < 0) return earliest;
-  if (cmp(next, latest) > 0) return latest;
-  return next;
-}
-
 /** Today's calendar date on the phone. */
 export function localToday(now: Date = new Date()): CalendarDate {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
