@@ -32,7 +32,7 @@ export function postComment(postKey: string, body: string, client: Client = api)
   return client.postJson('/api/posts/comments', { key: postKey, body });
 }
 
-export function deleteComment(id: string | number, client: Client = api): Promise<JsonObject> {
+export async function deleteComment(id: string | number, client: Client = api): Promise<JsonObject> {
   return client.deleteJson(apiPath`/api/posts/comments/${id}`);
 }
 
@@ -59,6 +59,6 @@ export function createShare(kind: unknown, ref: unknown, teamId: unknown, client
   return client.postJson('/api/shares', { kind, ref, teamId: teamId ?? null });
 }
 
-export function removeShare(id: string | number, client: Client = api): Promise<JsonObject> {
+export async function removeShare(id: string | number, client: Client = api): Promise<JsonObject> {
   return client.deleteJson(apiPath`/api/shares/${id}`);
 }
