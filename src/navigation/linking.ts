@@ -25,6 +25,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Scorer: 'scorer/:matchId',
       SessionScorer: 'session-scorer/:session',
       Scorecard: 'scorecard/:session',
+      Notifications: 'notifications',
+      Feed: 'feed',
     },
   },
 };

@@ -9,8 +9,10 @@ import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
 import type { OfflineStore } from '../scoring/offline_store';
 import { SignInScreen } from '../screens/account/sign_in_screen';
+import { FeedScreen } from '../screens/feed/feed_screen';
 import { HomeShell } from '../screens/home/home_shell';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
+import { NotificationsScreen } from '../screens/notifications/notifications_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
@@ -86,6 +88,14 @@ function PageLayout({ children }: { children: ReactNode }) {
   return <BrandBackground>{children}</BrandBackground>;
 }
 
+function NotificationsPage() {
+  return <NotificationsScreen />;
+}
+
+function FeedPage() {
+  return <FeedScreen />;
+}
+
 /** The root stack inside its navigation container. */
 export function RootNavigator() {
   const navTheme = useMemo(() => buildNavigationTheme(), []);
@@ -108,6 +118,8 @@ export function RootNavigator() {
         <Stack.Screen name="Scorer" component={OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
         <Stack.Screen name="Scorecard" component={ScorecardPage} />
+        <Stack.Screen name="Notifications" component={NotificationsPage} />
+        <Stack.Screen name="Feed" component={FeedPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -14,6 +14,10 @@ export type RootStackParamList = {
   SessionScorer: { session: string };
   /** The scorecard of a held scoring session; `session` is its key (holdSession). */
   Scorecard: { session: string };
+  /** The user's notifications. */
+  Notifications: undefined;
+  /** The social feed as a page of its own (the HOME tab shows it too). */
+  Feed: undefined;
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)
