@@ -27,6 +27,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Scorecard: 'scorecard/:session',
       Notifications: 'notifications',
       Feed: 'feed',
+      TeamRoom: 'team/:token',
+      WatchAuction: 'watch/:slug',
+      Auctions: 'auctions',
+      Join: 'join',
+      Hire: 'hire',
+      LiveMatch: 'live/:slug',
     },
   },
 };

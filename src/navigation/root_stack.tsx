@@ -10,7 +10,12 @@ import { auth, type AuthService } from '../auth/auth_service';
 import type { OfflineStore } from '../scoring/offline_store';
 import { SignInScreen } from '../screens/account/sign_in_screen';
 import { FeedScreen } from '../screens/feed/feed_screen';
+import { AuctionsPage } from '../screens/auction/auctions_screen';
+import { HirePage } from '../screens/auction/hire_screen';
+import { TeamRoomPage } from '../screens/auction/team_room_screen';
+import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
+import { LiveMatchPage } from '../screens/match/match_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NotificationsScreen } from '../screens/notifications/notifications_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
@@ -120,6 +125,12 @@ export function RootNavigator() {
         <Stack.Screen name="Scorecard" component={ScorecardPage} />
         <Stack.Screen name="Notifications" component={NotificationsPage} />
         <Stack.Screen name="Feed" component={FeedPage} />
+        <Stack.Screen name="TeamRoom" component={TeamRoomPage} />
+        <Stack.Screen name="WatchAuction" component={WatchAuctionPage} />
+        <Stack.Screen name="Auctions" component={AuctionsPage} />
+        <Stack.Screen name="Join" component={AuctionsPage} />
+        <Stack.Screen name="Hire" component={HirePage} />
+        <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
