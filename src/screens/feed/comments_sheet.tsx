@@ -17,7 +17,7 @@ import { alertDialog, confirmDialog } from '../../widgets/dialogs';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { FeedSheet } from './feed_sheet';
-import { PlayerAvatar, VerifiedTick } from './marks_stand_in';
+import { PlayerAvatar, VerifiedTick } from '../../widgets/marks';
 
 export const COMMENT_LIMIT = 500;
 

@@ -1,14 +1,13 @@
 // How the feed and the notifications page open links and share posts, in
 // one place: a link of the app's own pages (the notifications page, the
 // feed) opens that page; any other site path opens the service's web site.
-// Only site paths are ever opened. Sharing copies the post's address.
-
-import { Linking } from 'react-native';
+// Only site paths are ever opened or shared.
 
 import { siteOrigin } from '../../api/config';
 import { sitePath } from '../../navigation/site_path';
 import { pushPage } from '../../navigation/push_page';
-import { clipboard } from '../../platform/clipboard';
+import { browser } from '../../platform/browser';
+import { showShareSheet as shareSheet } from '../../widgets/share_sheet';
 import { showSnack } from '../../widgets/snack_bar';
 
 /** The full web-site address of a site path, or null when the text is none. */
@@ -32,20 +31,16 @@ export async function openLink(path: string): Promise<void> {
   }
   const address = siteAddress(p);
   if (address === null) return;
+  let opened = false;
   try {
-    await Linking.openURL(address);
+    opened = await browser.openExternal(address);
   } catch {
-    showSnack(`Open ${address} in your browser`);
+    opened = false;
   }
+  if (!opened) showSnack(`Open ${address} in your browser`);
 }
 
-/** Shares a post: its web-site address goes to the clipboard ("/" when the path is no site path). */
-export async function showShareSheet(path: string, _text: string): Promise<void> {
-  const address = siteAddress(path) ?? siteAddress('/')!;
-  try {
-    await clipboard.setText(address);
-    showSnack('Link copied');
-  } catch {
-    showSnack("Couldn't open the app");
-  }
+/** Opens the share sheet for a post; a path that is no site path shares the site's home page. */
+export function showShareSheet(path: string, text: string): Promise<void> {
+  return shareSheet(sitePath(path) ?? '/', text);
 }

@@ -10,7 +10,7 @@ import type { Chip, Media } from '../../feed/feed_posts';
 import { eventLines, initial, money, scoreRows, squadPrice, squadView } from '../../feed/media_rules';
 import { colors, outfit } from '../../theme';
 import { fixtureWhen, titleCase } from '../../widgets/format';
-import { PlayerAvatar, StatChip, TeamMark } from './marks_stand_in';
+import { PlayerAvatar, StatChip, TeamMark } from '../../widgets/marks';
 
 const LIME = '#9DFF2E';
 const GOLD = '#F7D77E';

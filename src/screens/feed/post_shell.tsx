@@ -12,7 +12,7 @@ import { showSnack } from '../../widgets/snack_bar';
 import { useListenable } from '../../widgets/use_listenable';
 import { CommentsSheet } from './comments_sheet';
 import { showShareSheet } from './feed_links';
-import { VerifiedTick } from './marks_stand_in';
+import { VerifiedTick } from '../../widgets/marks';
 
 export const LIME = '#9DFF2E';
 

@@ -7,7 +7,7 @@ import type { PostFields } from '../../feed/feed_posts';
 import type { PostStats } from '../../feed/post_stats';
 import { colors, outfit } from '../../theme';
 import { openLink } from './feed_links';
-import { PlayerAvatar, TeamMark } from './marks_stand_in';
+import { PlayerAvatar, TeamMark } from '../../widgets/marks';
 import { MediaBlock } from './media_blocks';
 import { PostShell } from './post_shell';
 

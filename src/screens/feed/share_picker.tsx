@@ -15,7 +15,7 @@ import { titleCase } from '../../widgets/format';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { FeedSheet } from './feed_sheet';
-import { TeamMark } from './marks_stand_in';
+import { TeamMark } from '../../widgets/marks';
 
 const LIME = '#9DFF2E';
 export const LOAD_FAILED = "Couldn't load. Try again.";

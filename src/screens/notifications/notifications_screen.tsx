@@ -19,7 +19,7 @@ import { BrandCard, brandAppBar, PageHero } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { openLink } from '../feed/feed_links';
-import { PlayerAvatar } from '../feed/marks_stand_in';
+import { PlayerAvatar } from '../../widgets/marks';
 
 const SPAN_STYLES: Record<Span['style'], object> = {
   plain: {},
