@@ -1,4 +1,4 @@
-import { eventLines, initial, money, scoreRows, squadView } from './media_rules';
+import { eventLines, eventLogoPath, initial, lotPhotoPath, money, scoreRows, squadView } from './media_rules';
 
 describe('money', () => {
   it.each([
@@ -57,4 +57,18 @@ describe('squadView', () => {
     const v = squadView(squad);
     expect([v.header, v.more, v.spent]).toEqual([header, more, spent]);
   });
+});
+
+describe('picture paths', () => {
+  it.each([
+    [{ hasLogo: true, id: 4, slug: 'big cup' }, '/api/tournaments/4/logo?slug=big%20cup'],
+    [{ hasLogo: false, id: 4 }, null],
+    [{ hasLogo: true, id: '..' }, null],
+    [{ hasLogo: true }, null],
+  ])('event %j', (event, want) => expect(eventLogoPath(event)).toBe(want));
+  it.each([
+    [{ slug: 'a&b', player: { hasPhoto: true, id: 9 } }, '/api/photos/9?slug=a%26b'],
+    [{ player: { hasPhoto: true } }, null],
+    [{ player: { id: 9 } }, null],
+  ])('lot %j', (auction, want) => expect(lotPhotoPath(auction)).toBe(want));
 });

@@ -5,6 +5,8 @@
 import Graphemer from 'graphemer';
 
 import { int, number, object, objectList, text, type JsonObject } from '../api/json';
+import { queryString } from '../api/paths';
+import { segmentLink } from '../navigation/site_path';
 
 const graphemes = new Graphemer();
 
@@ -109,3 +111,18 @@ export function squadPrice(view: SquadView, player: JsonObject): string | null {
   return money(number(player.price, 0), view.unit);
 }
 
+
+/** The logo of an auction event ("hasLogo" true), or null. */
+export function eventLogoPath(event: JsonObject): string | null {
+  if (event.hasLogo !== true) return null;
+  const base = segmentLink('/api/tournaments/', event.id, '/logo');
+  return base === null ? null : base + queryString({ slug: text(event.slug) });
+}
+
+/** The photo of a lot's player ("hasPhoto" true), or null. */
+export function lotPhotoPath(auction: JsonObject): string | null {
+  const player = object(auction.player);
+  if (player.hasPhoto !== true) return null;
+  const base = segmentLink('/api/photos/', player.id);
+  return base === null ? null : base + queryString({ slug: text(auction.slug) });
+}

@@ -7,10 +7,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { number, object, text, type JsonObject } from '../../api/json';
 import type { Chip, Media } from '../../feed/feed_posts';
-import { eventLines, initial, money, scoreRows, squadPrice, squadView } from '../../feed/media_rules';
+import { eventLines, eventLogoPath, initial, lotPhotoPath, money, scoreRows, squadPrice, squadView } from '../../feed/media_rules';
 import { colors, outfit } from '../../theme';
 import { fixtureWhen, titleCase } from '../../widgets/format';
 import { PlayerAvatar, StatChip, TeamMark } from '../../widgets/marks';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 const LIME = '#9DFF2E';
 const GOLD = '#F7D77E';
@@ -104,9 +105,7 @@ export function EventMedia({ event }: { event: JsonObject }) {
   const badge = l.badge === 'live' ? ['#EF4444', colors.white] : l.badge === 'done' ? ['rgba(255,255,255,0.1)', colors.white70] : ['rgba(157,255,46,0.15)', LIME];
   return (
     <View style={[styles.block, styles.awardRow, { backgroundColor: '#08140E' }]}>
-      <View style={styles.logo}>
-        <Text style={styles.hammer}>🔨</Text>
-      </View>
+      <RemotePicture path={eventLogoPath(event)} style={styles.logo} fallback={<Text style={styles.hammer}>🔨</Text>} />
       <View style={styles.flex}>
         <View style={[styles.badge, { backgroundColor: badge[0] }]}>
           <Text style={[styles.badgeText, { color: badge[1] }]}>{l.badgeText}</Text>
@@ -128,9 +127,11 @@ export function AuctionMedia({ auction }: { auction: JsonObject }) {
   const name = text(p.name).trim();
   return (
     <View style={[styles.block, styles.awardRow, { backgroundColor: sold ? '#1a1a09' : '#0B1310' }]}>
-      <View style={styles.logo}>
-        <Text style={styles.lotInitial}>{initial(name)}</Text>
-      </View>
+      <RemotePicture
+        path={lotPhotoPath(auction)}
+        style={styles.logo}
+        fallback={lotPhotoPath(auction) === null ? <Text style={styles.lotInitial}>{initial(name)}</Text> : null}
+      />
       <View style={styles.flex}>
         <Text numberOfLines={1} style={styles.sideName}>
           {titleCase(name)}
