@@ -3,6 +3,7 @@
 import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { feedRoutes } from './feed';
 import { liveRoutes } from './live';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
@@ -17,4 +18,5 @@ export const routes: Route[] = [
   ...picksRoutes,
   ...liveRoutes,
   ...tournamentRoutes,
+  ...feedRoutes,
 ];
