@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { feedRoutes } from './feed';
 import { liveRoutes } from './live';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
@@ -18,5 +19,6 @@ export const routes: Route[] = [
   ...picksRoutes,
   ...liveRoutes,
   ...tournamentRoutes,
+  ...feedRoutes,
   ...accountRoutes,
 ];
