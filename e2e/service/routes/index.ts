@@ -2,8 +2,9 @@
 
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { matchesRoutes } from './matches';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes, ...matchesRoutes];
