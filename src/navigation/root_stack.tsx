@@ -13,6 +13,7 @@ import { HomeShell } from '../screens/home/home_shell';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
+import { MyMatchesPage } from '../screens/online/my_matches_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
@@ -105,6 +106,7 @@ export function RootNavigator() {
         <Stack.Screen name="SignIn" component={SignInScreen} />
         <Stack.Screen name="OfflineMatches" component={OfflineMatchesPage} />
         <Stack.Screen name="NewMatch" component={NewMatchPage} />
+        <Stack.Screen name="MyMatches" component={MyMatchesPage} />
         <Stack.Screen name="Scorer" component={OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
         <Stack.Screen name="Scorecard" component={ScorecardPage} />

@@ -34,6 +34,7 @@ import {
   statusOf,
 } from './my_matches';
 import { PickedPlayer, TeamPicks, type OnlineNewMatch } from './picks';
+import { accessStatus, findPlayers, joinUrl, loadAccess, postAccess, removeAccess, searchable, searchText, standing } from './access_api';
 
 const idle: SyncTimers = { every: () => 1, cancel: () => undefined };
 
@@ -231,12 +232,12 @@ describe('creating a match', () => {
   });
 
   test.each([
-    ['no connection', () => service.setUnreachable(true), 'Could not create the match', CREATE_OFFLINE],
-    ['a service error', () => service.fault({ method: 'POST', path: '/api/my-matches', status: 422, body: { error: 'Too many matches' } }), 'Could not create the match', 'Too many matches'],
-    ['no token', () => service.fault({ method: 'POST', path: '/api/my-matches', body: { id: 1 } }), 'Could not create the match', NO_SCORER_TOKEN],
-    ['a body that is no JSON', () => service.fault({ method: 'POST', path: '/api/my-matches', body: '<html>' }), 'Could not create the match', null],
-    ['the open fails', () => service.fault({ method: 'GET', path: '/api/score/*', status: 500, body: { error: 'Down' } }), 'Match created', 'Down'],
-  ])('with %s the alert is titled %s', async (_case, arrange, title, message) => {
+    ['no connection', 'Could not create the match', () => service.setUnreachable(true), CREATE_OFFLINE],
+    ['a service error', 'Could not create the match', () => service.fault({ method: 'POST', path: '/api/my-matches', status: 422, body: { error: 'Too many matches' } }), 'Too many matches'],
+    ['no token', 'Could not create the match', () => service.fault({ method: 'POST', path: '/api/my-matches', body: { id: 1 } }), NO_SCORER_TOKEN],
+    ['a body that is no JSON', 'Could not create the match', () => service.fault({ method: 'POST', path: '/api/my-matches', body: '<html>' }), null],
+    ['the open fails', 'Match created', () => service.fault({ method: 'GET', path: '/api/score/*', status: 500, body: { error: 'Down' } }), 'Down'],
+  ])('with %s the alert is titled %s', async (_case, title, arrange, message) => {
     arrange();
     const made = await createOnlineMatch(setUp(), { client });
     expect(made.kind).toBe('failed');
@@ -255,3 +256,69 @@ describe('creating a match', () => {
   });
 });
 
+
+describe('shared access against the service', () => {
+  async function created(): Promise<number> {
+    const made = await createOnlineMatch(setUp(), { client });
+    if (made.kind !== 'opened') throw new Error(made.message);
+    return (await fetchMyMatches(client))[0].id as number;
+  }
+
+  test('invite, approve a request, the join link and removal each answer the whole new state', async () => {
+    const id = await created();
+    expect(await loadAccess('match', id, client)).toEqual({ people: [], link: null });
+    const invited = await postAccess('match', id, { who: 'tf-0101' }, client);
+    expect(invited.people).toEqual([expect.objectContaining({ name: 'ravi kumar', player_id: 'TF-0101', status: 'invited' })]);
+    const made = await postAccess('match', id, { link: 'make' }, client);
+    expect(made.link).toMatch(/^join-/);
+    const renewed = await postAccess('match', id, { link: 'reset' }, client);
+    expect(renewed.link).not.toBe(made.link);
+    expect((await postAccess('match', id, { link: 'off' }, client)).link).toBeNull();
+    matchesState(service.state).access.get(id)?.people.push({ user_id: 'r&1', name: 'asha', status: 'requested' });
+    const approved = await postAccess('match', id, { approve: 'r&1' }, client);
+    expect(approved.people[1].status).toBe('accepted');
+    const removed = await removeAccess('match', id, 'r&1', client);
+    expect(removed.people).toHaveLength(1);
+    expect(service.requests({ method: 'DELETE' }).map((r) => r.path)).toEqual([`/api/access?kind=match&id=${id}&userId=r%261`]);
+  });
+
+  test('a shared match answers 403; an unknown Player ID is refused with its message', async () => {
+    service.reset('empty', { auth: { tokens: ['tok'] }, matches: { list: [{ id: 4, shared: true }, { id: 5 }] } });
+    await expect(loadAccess('match', 4, client)).rejects.toMatchObject({ status: 403 });
+    await expect(postAccess('match', 5, { who: 'TF-9999' }, client)).rejects.toMatchObject({ status: 404, message: 'No player with that ID.' });
+  });
+
+  test.each([
+    [{ results: [{ label: 'TF-0101' }] }, 1],
+    [{}, 0],
+  ])('the player search of %j gives %i results; a failure gives none', async (body, n) => {
+    service.fault({ path: '/api/find', body, times: 1 });
+    expect(await findPlayers('tf', client)).toHaveLength(n);
+    service.fault({ path: '/api/find', status: 500, body: { error: 'x' }, times: 1 });
+    expect(await findPlayers('tf', client)).toEqual([]);
+  });
+
+  test.each([
+    [' a b\tc ', 'abc', true],
+    ['ab', 'ab', false],
+    ['ann@x', 'ann@x', false],
+  ])('the typed text %j searches for %j: %s', (typed, q, ok) => {
+    expect(searchText(typed)).toBe(q);
+    expect(searchable(q)).toBe(ok);
+  });
+
+  test('the status labels, the standing of a result and the join address', () => {
+    expect([accessStatus('accepted').label, accessStatus('requested').label, accessStatus('x').label]).toEqual([
+      'Has access', 'Wants to join', 'Invited · waiting',
+    ]);
+    expect(standing([{ player_id: 'tf-1', status: 'requested' }], 'TF-1')).toBe('requested');
+    expect(standing([{ player_id: 'tf-1' }], 'TF-2')).toBeNull();
+    expect(joinUrl('https://www.tallyfield.app', 'abc')).toBe('https://tallyfield.app/join/abc');
+  });
+
+  test('an id or user id that is no id sends nothing', async () => {
+    await expect(loadAccess('match', 0, client)).rejects.toEqual(new ApiException(BAD_ADDRESS));
+    await expect(removeAccess('match', 3, '', client)).rejects.toEqual(new ApiException(BAD_ADDRESS));
+    expect(service.requests({})).toEqual([]);
+  });
+});
