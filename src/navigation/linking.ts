@@ -26,6 +26,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Scorer: 'scorer/:matchId',
       SessionScorer: 'session-scorer/:session',
       Scorecard: 'scorecard/:session',
+      TeamRoom: 'team/:token',
+      WatchAuction: 'watch/:slug',
+      Auctions: 'auctions',
+      Join: 'join',
+      Hire: 'hire',
+      LiveMatch: 'live/:slug',
     },
   },
 };

@@ -1,10 +1,20 @@
 // The route table of the test service: add each area's routes here.
 
+import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { liveRoutes } from './live';
 import { matchesRoutes } from './matches';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes, ...matchesRoutes];
+export const routes: Route[] = [
+  ...coreRoutes,
+  ...authRoutes,
+  ...scoreRoutes,
+  ...auctionRoutes,
+  ...picksRoutes,
+  ...liveRoutes,
+  ...matchesRoutes,
+];
