@@ -30,7 +30,6 @@ import type { ClipboardPort } from '../../platform/clipboard_port';
 import { colors, fade } from '../../theme/colors';
 import { outfit } from '../../theme/theme';
 import { BrandChip, GlowButton, SectionLabel, type IconName } from '../../widgets/brand';
-import { confirmDialog } from '../../widgets/dialogs';
 import { failureText, titleCase } from '../../widgets/format';
 import { PlayerAvatar } from '../../widgets/marks';
 import { openSheet } from '../../widgets/sheet';
@@ -66,6 +65,7 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
   const [input, setInput] = useState('');
   const [results, setResults] = useState<JsonObject[] | null>(null);
   const [searching, setSearching] = useState(false);
+  const [asking, setAsking] = useState<Question | null>(null);
   const busyRef = useRef(false);
   const open = useRef(true);
   const seq = useRef(0);
@@ -98,6 +98,21 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
     };
   }, [kind, id, client]);
 
+  /**
+   * Asks a yes-or-no question inside the sheet: a dialog of the app would
+   * open beneath the sheet and take no taps there.
+   */
+  const ask = (confirmLabel: string, question: string, opts: { danger?: boolean; message: string }) =>
+    new Promise<boolean>((resolve) => {
+      setAsking({ confirmLabel, title: question, message: opts.message, danger: opts.danger ?? false, answer: resolve });
+    });
+
+  const answer = (yes: boolean) => {
+    const q = asking;
+    setAsking(null);
+    q?.answer(yes);
+  };
+
   /** One POST; true when it succeeded. Ignored while another request runs. */
   const post = async (extra: JsonObject): Promise<boolean> => {
     if (busyRef.current) return false;
@@ -129,7 +144,7 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
     if (busyRef.current) return;
     if (person.status === 'accepted') {
       const name = text(person.name, 'this account') || 'this account';
-      const yes = await confirmDialog('Remove access', `Remove ${name}?`, {
+      const yes = await ask('Remove access', `Remove ${name}?`, {
         danger: true,
         message: `They will no longer be able to run this ${kind}.`,
       });
@@ -179,7 +194,7 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
 
   const newLink = async () => {
     if (busyRef.current) return;
-    const yes = await confirmDialog('New link', 'Make a new join link?', {
+    const yes = await ask('New link', 'Make a new join link?', {
       message: 'The old link stops working. People who already have access keep it.',
     });
     if (yes && open.current) await post({ link: 'reset' });
@@ -187,7 +202,7 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
 
   const linkOff = async () => {
     if (busyRef.current) return;
-    const yes = await confirmDialog('Turn off', 'Turn off the join link?', {
+    const yes = await ask('Turn off', 'Turn off the join link?', {
       danger: true,
       message: 'Nobody new can ask to join with it. People who already have access keep it.',
     });
@@ -326,6 +341,7 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
   }
 
   return (
+    <View style={styles.fill}>
     <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
       <View style={styles.handle} />
       <Text style={styles.kicker}>SHARED ACCESS</Text>
@@ -335,8 +351,35 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
       <Text style={styles.intro}>{INTRO}</Text>
       {content}
     </ScrollView>
+    {asking !== null ? (
+      <View style={styles.askLayer} accessibilityViewIsModal>
+        <View style={styles.askBox} role="alertdialog">
+          <Text style={styles.askTitle} role="heading">
+            {asking.title}
+          </Text>
+          <Text style={styles.askMessage}>{asking.message}</Text>
+          <View style={styles.askRow}>
+            <Button mode="text" onPress={() => answer(false)} textColor={colors.white70}>
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={asking.danger ? RED : LIME}
+              textColor={colors.ink}
+              onPress={() => answer(true)}
+              testID="ask_confirm"
+            >
+              {asking.confirmLabel}
+            </Button>
+          </View>
+        </View>
+      </View>
+    ) : null}
+    </View>
   );
 }
+
+type Question = { confirmLabel: string; title: string; message: string; danger: boolean; answer: (yes: boolean) => void };
 
 function Box({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
   return (
@@ -406,4 +449,9 @@ const styles = StyleSheet.create({
   },
   line: { marginTop: 3 },
   status: { ...outfit(900), fontSize: 10.5, letterSpacing: 1 },
+  askLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#0000008A', justifyContent: 'center', padding: 24 },
+  askBox: { backgroundColor: '#10241A', borderRadius: 18, padding: 20, gap: 10 },
+  askTitle: { ...outfit(800), fontSize: 18, color: colors.white },
+  askMessage: { ...outfit(400), fontSize: 14, lineHeight: 20, color: colors.white70 },
+  askRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
 });

@@ -13,6 +13,7 @@ import type { OnlineSession } from '../../scoring/online_session';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { DialogHost } from '../../widgets/dialogs';
+import { SheetHost } from '../../widgets/sheet';
 import { currentSnack } from '../../widgets/snack_bar';
 import { AccessSheet, INVITED } from './access_sheet';
 import { CACHE_NOTE, MyMatchesScreen } from './my_matches_screen';
@@ -72,6 +73,7 @@ function mount(routes: Record<string, Handler>, props: Partial<React.ComponentPr
         {...props}
       />
       <DialogHost />
+      <SheetHost />
     </>,
   );
   return { client, cache, clipboard, openScorer, openSession };
@@ -294,6 +296,23 @@ describe('the shared-access sheet', () => {
     expect(screen.getByText(INVITED)).toBeTruthy();
     expect(screen.getByTestId('access_input').props.value).toBe('');
     expect(screen.getByText('INVITED · WAITING')).toBeTruthy();
+  });
+
+  test('removing a person who has access asks first; saying no sends nothing, yes removes and keeps the note line', async () => {
+    const client = mountSheet({
+      'GET /api/access': () => ({ people: [{ user_id: 9, name: 'asha', status: 'accepted' }] }),
+      'DELETE /api/access': () => ({ people: [] }),
+    });
+    await settle();
+    await press(screen.getByText('Remove'));
+    expect(screen.getByText('Remove asha?')).toBeTruthy();
+    expect(screen.getByText('They will no longer be able to run this match.')).toBeTruthy();
+    await press(screen.getByText('Cancel'));
+    expect(client.calls.filter((c) => c.method === 'DELETE')).toEqual([]);
+    await press(screen.getByText('Remove'));
+    await press(screen.getByTestId('ask_confirm'));
+    expect(client.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/access?kind=match&id=5&userId=9']);
+    expect(screen.getByText('Nobody else has access yet.')).toBeTruthy();
   });
 
   test('cancelling an invitation asks nothing and sends the user id as a query value; the join link drops "www."', async () => {

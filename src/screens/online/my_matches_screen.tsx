@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton, Menu, ProgressBar } from 'react-native-paper';
+import { FAB, IconButton, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, type JsonObject } from '../../api/client';
@@ -49,6 +49,7 @@ import { componentStyles, outfit } from '../../theme/theme';
 import { BrandAppBar, GlowButton, LiveBadge, PageHero, SectionLabel } from '../../widgets/brand';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
 import { failureText, fixtureWhen, titleCase } from '../../widgets/format';
+import { openSheet } from '../../widgets/sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { openSessionScorer } from '../scorer/scorer_pages';
 import { showAccessSheet } from './access_sheet';
@@ -392,7 +393,6 @@ type MatchCardProps = {
 };
 
 function MatchCard({ item, busy, onOpen, onCopy, onShare, onDelete, onLink }: MatchCardProps) {
-  const [menu, setMenu] = useState(false);
   const status = statusOf(item.status);
   const tag = item.kind === 'tournament' ? { t: 'TOURNAMENT', c: colors.amber } : item.kind === 'auction' ? { t: 'AUCTION', c: '#93C5FD' } : null;
   const details = [`${item.overs} overs`];
@@ -402,9 +402,18 @@ function MatchCard({ item, busy, onOpen, onCopy, onShare, onDelete, onLink }: Ma
   const live = item.status === 'live';
   const label = item.status === 'finished' ? 'Open scorer' : live ? 'Continue scoring' : 'Start scoring';
   const cup = item.cupSlug;
-  const pick = (run: () => void) => () => {
-    setMenu(false);
-    run();
+  const more = async () => {
+    const entries: MenuEntry[] = [
+      { key: 'scorer', label: 'Copy scorer link' },
+      { key: 'overlay', label: 'Copy OBS overlay link' },
+    ];
+    if (!item.shared) entries.push({ key: 'share', label: 'Share access' });
+    if (!item.shared && item.deletable) entries.push({ key: 'delete', label: 'Delete', danger: true });
+    const chosen = await openSheet<string>((close) => <MoreMenu entries={entries} onPick={close} />);
+    if (chosen === 'scorer') onCopy(`/score/${encodeURIComponent(item.token)}`, 'Scorer link');
+    else if (chosen === 'overlay') onCopy(`/live/${encodeURIComponent(item.slug)}/overlay`, 'OBS overlay link');
+    else if (chosen === 'share') onShare();
+    else if (chosen === 'delete') onDelete();
   };
   return (
     <Pressable
@@ -447,28 +456,12 @@ function MatchCard({ item, busy, onOpen, onCopy, onShare, onDelete, onLink }: Ma
             if (link !== null) onLink(link);
           }}
         />
-        <Menu
-          visible={menu}
-          onDismiss={() => setMenu(false)}
-          anchor={
-            <IconButton
-              icon={({ size }) => <MaterialCommunityIcons name="dots-vertical" size={size} color={colors.white} />}
-              accessibilityLabel="More"
-              testID={`more_${item.id}`}
-              onPress={() => setMenu(true)}
-            />
-          }
-        >
-          <Menu.Item title="Copy scorer link" onPress={pick(() => onCopy(`/score/${encodeURIComponent(item.token)}`, 'Scorer link'))} />
-          <Menu.Item
-            title="Copy OBS overlay link"
-            onPress={pick(() => onCopy(`/live/${encodeURIComponent(item.slug)}/overlay`, 'OBS overlay link'))}
-          />
-          {!item.shared ? <Menu.Item title="Share access" onPress={pick(onShare)} /> : null}
-          {!item.shared && item.deletable ? (
-            <Menu.Item title="Delete" titleStyle={{ color: colors.softRed }} onPress={pick(onDelete)} />
-          ) : null}
-        </Menu>
+        <IconButton
+          icon={({ size }) => <MaterialCommunityIcons name="dots-vertical" size={size} color={colors.white} />}
+          accessibilityLabel="More"
+          testID={`more_${item.id}`}
+          onPress={() => void more()}
+        />
       </View>
       {item.shared ? (
         <Text style={styles.cardNote}>Shared with you: you can score it, but not delete or share it.</Text>
@@ -476,6 +469,26 @@ function MatchCard({ item, busy, onOpen, onCopy, onShare, onDelete, onLink }: Ma
         <Text style={styles.cardNote}>{"🔒 Scored, so it can't be deleted."}</Text>
       ) : null}
     </Pressable>
+  );
+}
+
+type MenuEntry = { key: string; label: string; danger?: boolean };
+
+function MoreMenu({ entries, onPick }: { entries: MenuEntry[]; onPick: (key: string) => void }) {
+  return (
+    <View style={styles.menu}>
+      {entries.map((e) => (
+        <Pressable
+          key={e.key}
+          accessibilityRole="button"
+          accessibilityLabel={e.label}
+          onPress={() => onPick(e.key)}
+          style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+        >
+          <Text style={[styles.menuText, e.danger && { color: colors.softRed }]}>{e.label}</Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
@@ -554,4 +567,8 @@ const styles = StyleSheet.create({
   playing: { gap: 10, marginTop: 10 },
   footnote: { ...outfit(400), fontSize: 12, color: colors.white54, lineHeight: 17, marginTop: 8 },
   fab: { position: 'absolute', right: 16 },
+  menu: { paddingVertical: 10 },
+  menuItem: { paddingHorizontal: 20, paddingVertical: 14 },
+  menuText: { ...outfit(700), fontSize: 15.5, color: colors.white },
+  pressed: { opacity: 0.7 },
 });
