@@ -215,3 +215,53 @@ test('sharing access: a shared match is refused, an invite is sent, the join lin
   expect(state.access['51'].people.map((p) => p.name)).toEqual(['ravi kumar']);
   expect(state.access['51'].link).toBe('join-1');
 });
+
+const START = {
+  kind: 'start_innings',
+  payload: { battingTeamId: 11, bowlingTeamId: 12, strikerId: 1101, nonStrikerId: 1102, bowlerId: 1201 },
+};
+
+/** A match already under way on the service, listed in "My matches". */
+async function seedLive(request: APIRequestContext) {
+  await control(request, '/__test/reset', {
+    seed: {
+      auth: { tokens: [TOKEN] },
+      score: { matches: [{ token: 'live-1', slug: 'lions-v-tigers', overs: 2, toss: { winnerTeamId: 11, decision: 'bat' }, events: [START] }] },
+      matches: { list: [{ ...SEEDED, id: 61, scorerToken: 'live-1', teams: { a: { id: 11, name: 'Lions' }, b: { id: 12, name: 'Tigers' } } }] },
+    },
+  });
+}
+
+test('a ball another scorer got in first shows the conflict, and loading the latest goes on from the service', async ({ page, request }) => {
+  await seedLive(request);
+  await openMyMatches(page);
+  await page.getByTestId('open_61').click();
+  await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
+  await button(page, '1').click();
+  await expect.poll(() => ballsPosted(request, 'live-1')).toEqual([[1, 1, 'added']]);
+  await control(request, '/__score/matches/live-1/events', { kind: 'ball', payload: { bat: 2, extra: null, extraRuns: 0, wicket: null } });
+  await button(page, '3').click();
+  await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'Match changed elsewhere · tap to fix');
+  await page.getByTestId('sync_bar').click();
+  await page.getByRole('button', { name: 'Load latest' }).click();
+  await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
+  await expect(page.getByTestId('score_line')).toHaveText('3/0 0.2 / 2 ov');
+});
+
+test('balls scored without a connection are uploaded at the next start, without opening the match', async ({ page, request }) => {
+  await seedLive(request);
+  await openMyMatches(page);
+  await page.getByTestId('open_61').click();
+  await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
+  await control(request, '/__test/unreachable', { on: true });
+  await button(page, '1').click();
+  await button(page, '2').click();
+  await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'No internet · 2 steps saved on this phone, will upload');
+  await page.goto('/my-matches');
+  await control(request, '/__test/unreachable', { on: false });
+  await expect.poll(() => ballsPosted(request, 'live-1'), { timeout: 15_000 }).toEqual([
+    [1, 1, 'added'],
+    [2, 2, 'added'],
+  ]);
+  await expect(page.getByText('Lions vs Tigers')).toBeVisible();
+});
