@@ -85,10 +85,24 @@ function defaultOpenSetup(): Promise<OnlineNewMatch | undefined> {
   return pushPage<OnlineNewMatch, 'NewMatch'>('NewMatch', { online: true });
 }
 
-/** Until the app's own pages of matches and tournaments exist, a site path opens on the web site. */
+/**
+ * A site path of a card: a match page opens in the app; any other page
+ * (a tournament's) opens on the web site until the app has it.
+ */
 function linkOpener(port: BrowserPort) {
   return (path: string) => {
     if (!path.startsWith('/') || path.startsWith('//')) return;
+    const live = /^\/live\/([^/?#]+)$/.exec(path);
+    if (live) {
+      let slug: string;
+      try {
+        slug = decodeURIComponent(live[1]);
+      } catch {
+        return;
+      }
+      void pushPage<unknown, 'LiveMatch'>('LiveMatch', { slug });
+      return;
+    }
     void port.openExternal(siteOrigin + path);
   };
 }
