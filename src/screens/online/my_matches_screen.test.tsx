@@ -133,6 +133,27 @@ test('an answer that does not read ends in the error and "Try again" instead of 
   expect(screen.getByTestId('try_again')).toBeTruthy();
 });
 
+test('the playing section leaves out a match listed above, and a card link off the site opens the match page', async () => {
+  const openLink = jest.fn();
+  mount(
+    {
+      'GET /api/my-matches': () => ({ matches: [ENTRY()] }),
+      'GET /api/me/playing': () => ({
+        matches: [
+          { id: 1, title: 'listed above', status: 'live' },
+          { id: 9, title: 'hill lions vs river side', status: 'upcoming', slug: 'hl-rs', href: '//evil.example/x' },
+        ],
+      }),
+    },
+    { openLink },
+  );
+  await settle();
+  expect(screen.getByText(/^matches i'm playing/i)).toBeTruthy();
+  expect(screen.queryByText('Listed Above')).toBeNull();
+  await press(screen.getByRole('button', { name: 'Hill Lions vs River Side' }));
+  expect(openLink).toHaveBeenCalledWith('/live/hl-rs');
+});
+
 test('two quick taps open the scorer once', async () => {
   const { openScorer, openSession } = mount({ 'GET /api/my-matches': () => ({ matches: [ENTRY()] }) });
   await settle();
