@@ -8,6 +8,7 @@ import { matchesRoutes } from './matches';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
+import { tournamentRoutes } from './tournaments';
 
 export const routes: Route[] = [
   ...coreRoutes,
@@ -16,5 +17,6 @@ export const routes: Route[] = [
   ...auctionRoutes,
   ...picksRoutes,
   ...liveRoutes,
+  ...tournamentRoutes,
   ...matchesRoutes,
 ];

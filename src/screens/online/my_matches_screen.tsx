@@ -86,21 +86,22 @@ function defaultOpenSetup(): Promise<OnlineNewMatch | undefined> {
 }
 
 /**
- * A site path of a card: a match page opens in the app; any other page
- * (a tournament's) opens on the web site until the app has it.
+ * A site path of a card: a match page or a tournament's page opens in the
+ * app; any other page opens on the web site until the app has it.
  */
 function linkOpener(port: BrowserPort) {
   return (path: string) => {
     if (!path.startsWith('/') || path.startsWith('//')) return;
-    const live = /^\/live\/([^/?#]+)$/.exec(path);
-    if (live) {
+    const page = /^\/(live|t)\/([^/?#]+)$/.exec(path);
+    if (page) {
       let slug: string;
       try {
-        slug = decodeURIComponent(live[1]);
+        slug = decodeURIComponent(page[2]);
       } catch {
         return;
       }
-      void pushPage<unknown, 'LiveMatch'>('LiveMatch', { slug });
+      if (page[1] === 'live') void pushPage<unknown, 'LiveMatch'>('LiveMatch', { slug });
+      else void pushPage<unknown, 'Tournament'>('Tournament', { slug });
       return;
     }
     void port.openExternal(siteOrigin + path);
