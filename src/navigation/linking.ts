@@ -22,6 +22,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Root: '',
       SignIn: 'sign-in',
       OfflineMatches: 'offline-matches',
+      MyMatches: 'my-matches',
       NewMatch: {
         path: 'new-match',
         parse: { online: (value: string) => value === 'true' },

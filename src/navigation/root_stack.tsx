@@ -22,6 +22,7 @@ import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NotificationsScreen } from '../screens/notifications/notifications_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
+import { MyMatchesPage } from '../screens/online/my_matches_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
 import { CreateTeamPage } from '../screens/teams/create_team_screen';
 import { TeamsPage } from '../screens/teams/teams_screen';
@@ -125,6 +126,7 @@ export function RootNavigator() {
         <Stack.Screen name="SignIn" component={SignInScreen} />
         <Stack.Screen name="OfflineMatches" component={OfflineMatchesPage} />
         <Stack.Screen name="NewMatch" component={NewMatchPage} />
+        <Stack.Screen name="MyMatches" component={MyMatchesPage} />
         <Stack.Screen name="Scorer" component={OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
         <Stack.Screen name="Scorecard" component={ScorecardPage} />

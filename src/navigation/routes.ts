@@ -8,6 +8,8 @@ export type RootStackParamList = {
   NewMatch: { online?: boolean } | undefined;
   /** The offline match list in its pushed form (the score hub opens it). */
   OfflineMatches: undefined;
+  /** The user's online matches ("My matches"). */
+  MyMatches: undefined;
   /** The scorer of an offline match, read by its id. */
   Scorer: { matchId: string };
   /** The scorer of a held scoring session (an online match); `session` is its key (holdSession). */

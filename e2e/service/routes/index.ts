@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { feedRoutes } from './feed';
 import { liveRoutes } from './live';
+import { matchesRoutes } from './matches';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
@@ -21,4 +22,5 @@ export const routes: Route[] = [
   ...tournamentRoutes,
   ...feedRoutes,
   ...accountRoutes,
+  ...matchesRoutes,
 ];
