@@ -31,8 +31,8 @@ describe.each(ports)('%s files', (_name, make) => {
     await f.mkdirs('a/b/dir.json');
     const entries = (await f.list('a/b')).sort((p, q) => p.name.localeCompare(q.name));
     expect(entries).toEqual([
-      { name: 'dir.json', path: 'a/b/dir.json', isDirectory: true },
-      { name: 'x.json', path: 'a/b/x.json', isDirectory: false },
+      { name: 'dir.json', path: 'a/b/dir.json', isDirectory: true, modifiedAt: null },
+      { name: 'x.json', path: 'a/b/x.json', isDirectory: false, modifiedAt: expect.any(Number) },
     ]);
     await f.remove('a/b/x.json');
     await f.remove('a/b/x.json');
@@ -49,6 +49,23 @@ describe.each(ports)('%s files', (_name, make) => {
     await writeAtomic(f, 'm/1.json', '{"a":1}');
     expect(await f.readText('m/1.json')).toBe('{"a":1}');
     expect((await f.list('m')).map((e) => e.name)).toEqual(['1.json']);
+  });
+
+  test('a file written later lists as modified later; a rename keeps the time of the content', async () => {
+    const f = make();
+    await f.mkdirs('m');
+    await f.writeText('m/a.json', 'a');
+    await f.writeText('m/b.json.tmp', 'b');
+    await f.writeText('m/c.json', 'c');
+    await f.rename('m/b.json.tmp', 'm/b.json');
+    const time = async () => new Map((await f.list('m')).map((e) => [e.name, e.modifiedAt as number]));
+    let t = await time();
+    expect(t.get('a.json')).toBeLessThanOrEqual(t.get('b.json')!);
+    expect(t.get('b.json')).toBeLessThanOrEqual(t.get('c.json')!);
+    await new Promise((r) => setTimeout(r, 5));
+    await f.writeText('m/a.json', 'a again');
+    t = await time();
+    expect(t.get('a.json')).toBeGreaterThan(t.get('c.json')!);
   });
 
   test('list shows direct entries only', async () => {

@@ -1,6 +1,7 @@
 // Files in the browser, kept in localStorage (one key per file), so offline
 // matches and preferences survive a reload of the page. Folders are implicit
-// in the paths; an empty folder is remembered by a marker key.
+// in the paths; an empty folder is remembered by a marker key. Each file's
+// modification time is kept under a key of its own.
 import { FileEntry, FileNotFoundError, FilesPort, joinPath } from './files_port';
 
 /** The part of the Web Storage interface this needs (a Map-backed fake serves in tests). */
@@ -14,9 +15,25 @@ export interface KeyValueStorage {
 
 const FILE = 'tallyfield.file:';
 const DIR = 'tallyfield.dir:';
+const TIME = 'tallyfield.mtime:';
 
 export class WebStorageFiles implements FilesPort {
+  /** The last time handed out: times of this page only ever rise, also within one millisecond. */
+  private lastTime = 0;
+
   constructor(private readonly storage: KeyValueStorage) {}
+
+  private stamp(path: string): void {
+    const now = Math.max(Date.now(), this.lastTime + 0.001);
+    this.lastTime = now;
+    this.storage.setItem(TIME + path, String(now));
+  }
+
+  /** A file written before times were kept counts as written before any other. */
+  private timeOf(path: string): number {
+    const t = Number(this.storage.getItem(TIME + path) ?? '0');
+    return Number.isFinite(t) ? t : 0;
+  }
 
   async readText(path: string): Promise<string> {
     const text = this.storage.getItem(FILE + joinPath(path));
@@ -26,17 +43,24 @@ export class WebStorageFiles implements FilesPort {
 
   async writeText(path: string, text: string): Promise<void> {
     // setItem is synchronous and either stores the whole value or throws (quota).
-    this.storage.setItem(FILE + joinPath(path), text);
+    const p = joinPath(path);
+    this.storage.setItem(FILE + p, text);
+    this.stamp(p);
   }
 
   async rename(from: string, to: string): Promise<void> {
     const text = await this.readText(from);
-    this.storage.setItem(FILE + joinPath(to), text);
-    this.storage.removeItem(FILE + joinPath(from));
+    const src = joinPath(from);
+    const dst = joinPath(to);
+    this.storage.setItem(FILE + dst, text);
+    this.storage.setItem(TIME + dst, String(this.timeOf(src)));
+    this.storage.removeItem(FILE + src);
+    this.storage.removeItem(TIME + src);
   }
 
   async remove(path: string): Promise<void> {
     this.storage.removeItem(FILE + joinPath(path));
+    this.storage.removeItem(TIME + joinPath(path));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -60,7 +84,8 @@ export class WebStorageFiles implements FilesPort {
       const name = slash < 0 ? rest : rest.slice(0, slash);
       const isDirectory = slash >= 0 || kind === DIR;
       if (!seen.has(name) || isDirectory) {
-        seen.set(name, { name, path: joinPath(base, name), isDirectory });
+        const path = joinPath(base, name);
+        seen.set(name, { name, path, isDirectory, modifiedAt: isDirectory ? null : this.timeOf(path) });
       }
     }
     return [...seen.values()];
