@@ -48,10 +48,10 @@ export function OfflineScorerPage({ route, store = offlineStore }: OfflineScorer
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
-    store.list().then(
-      (matches) => {
+    // Only this match's own file is read.
+    store.load(typeof matchId === 'string' ? matchId : '').then(
+      (match) => {
         if (!live) return;
-        const match = matches.find((m) => m.id === matchId);
         setLoaded(match ? { kind: 'found', match } : { kind: 'failed', text: MATCH_GONE });
       },
       (e: unknown) => {
