@@ -38,6 +38,8 @@ export function webBuild() {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:9' },
   });
   if (r.status !== 0) throw new Error(`expo export failed:\n${r.stdout}\n${r.stderr}`);
+  const p = spawnSync(process.execPath, ['scripts/web_preload.mjs', out], { cwd: root, encoding: 'utf8' });
+  if (p.status !== 0) throw new Error(`web_preload failed:\n${p.stdout}\n${p.stderr}`);
   process.env.BENCH_WEB_DIST = out;
   return out;
 }

@@ -21,7 +21,7 @@ import { OfflineListScreen, OfflineMatchesPage } from './screens/offline/offline
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from './screens/offline/scorer_pages';
 import { SignInScreen } from './screens/profile_screen';
 import { WelcomeScreen } from './screens/welcome_screen';
-import { buildNavigationTheme, buildTheme, colors, useAppFonts } from './theme';
+import { appTheme, buildNavigationTheme, colors, useAppFonts } from './theme';
 import { BrandBackground } from './widgets/brand';
 import { DialogHost } from './widgets/dialogs';
 import { useListenable } from './widgets/use_listenable';
@@ -196,7 +196,7 @@ export function RootNavigator() {
 export default function TallyfieldApp() {
   startOnce();
   const fonts = useAppFonts();
-  const theme = useMemo(() => buildTheme(), []);
+  const theme = appTheme();
 
   if (!fonts.done) {
     return (

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { buildTheme, componentStyles, fontMap, outfit, useAppFonts } from './theme';
+import { appTheme, buildTheme, componentStyles, fontMap, outfit, useAppFonts } from './theme';
 
 test('the generated scheme keeps the brand roles laid over it', () => {
   const t = buildTheme();
@@ -60,4 +60,10 @@ describe('useAppFonts', () => {
     expect(result.current).toMatchObject(expected);
     expect(useFonts).toHaveBeenCalledWith(fontMap);
   });
+});
+
+test('the app theme is built once, on first use, and equals a fresh build', () => {
+  const first = appTheme();
+  expect(appTheme()).toBe(first);
+  expect(first).toEqual(buildTheme());
 });

@@ -1,7 +1,6 @@
 // The app's one theme: dark Material 3 from the lime seed, with the brand's
 // own colours laid over the generated scheme, and the "Outfit" font.
 
-import { useFonts } from 'expo-font';
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
@@ -12,6 +11,7 @@ import { Hct, MaterialDynamicColors as M, SchemeTonalSpot } from '@material/mate
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { useFonts } from './platform/fonts';
 import { argb, colors, cssColor, fade } from './widgets/color';
 
 export { argb, colors, cssColor, fade } from './widgets/color';
@@ -321,9 +321,21 @@ export function buildTheme(): AppTheme {
   };
 }
 
+let built: AppTheme | null = null;
+
+/**
+ * The app's theme, built on its first use and then kept: it never changes,
+ * so the root asks for it on every build without building it again, and
+ * nothing of it is computed while the modules load.
+ */
+export function appTheme(): AppTheme {
+  if (built === null) built = buildTheme();
+  return built;
+}
+
 /** The navigation container's theme: transparent pages over the brand background. */
 export function buildNavigationTheme() {
-  const t = buildTheme();
+  const t = appTheme();
   const regular = { fontFamily: FAMILY_BY_WEIGHT[400], fontWeight: 'normal' as const };
   return {
     dark: true,
