@@ -10,6 +10,11 @@
 //   npm run bench              every benchmark, both engines
 //   npm run bench -- replay    only the benchmarks whose file name has "replay"
 //   BENCH_ENGINES=node npm run bench    one engine only (node or hermes)
+//
+// The browser benchmarks (bench/*.web.mjs: start-up and the offline list in
+// the web build, in chromium) run after them, on one web export made for the
+// run (or the build that BENCH_WEB_DIST names); BENCH_ENGINES=web runs only
+// those, and leaving "web" out of BENCH_ENGINES skips them.
 import { spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,13 +28,18 @@ const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.dirname(here);
 const only = process.argv[2];
-const engines = (process.env.BENCH_ENGINES ?? 'node,hermes').split(',').map((s) => s.trim()).filter(Boolean);
-const benches = readdirSync(here)
+const chosen = (process.env.BENCH_ENGINES ?? 'node,hermes,web').split(',').map((s) => s.trim()).filter(Boolean);
+const engines = chosen.filter((e) => e !== 'web');
+const benches = (engines.length === 0 ? [] : readdirSync(here))
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => !only || f.includes(only))
   .sort();
+const webBenches = (chosen.includes('web') ? readdirSync(here) : [])
+  .filter((f) => f.endsWith('.web.mjs'))
+  .filter((f) => !only || f.includes(only))
+  .sort();
 
-if (benches.length === 0) {
+if (benches.length === 0 && webBenches.length === 0) {
   console.log('No benchmarks yet.');
   process.exit(0);
 }
@@ -122,6 +132,38 @@ try {
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+
+// ---- the browser benchmarks, each in a process of its own, on one web export
+
+if (webBenches.length > 0) {
+  const { webBuild } = await import('./web_harness.mjs');
+  const given = process.env.BENCH_WEB_DIST;
+  let dist = null;
+  try {
+    dist = webBuild();
+  } catch (e) {
+    failed++;
+    console.log(`  ** the web build failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  for (const file of dist === null ? [] : webBenches) {
+    console.log(`\n== ${file} (chromium, web build ${dist})`);
+    const started = Date.now();
+    const r = spawnSync(process.execPath, [path.join(here, file)], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, BENCH_WEB_DIST: dist },
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    for (const line of (r.stdout ?? '').split('\n')) if (line.length > 0 && !line.startsWith('@bench ')) console.log(`  ${line}`);
+    if (r.stderr) process.stderr.write(r.stderr);
+    if (r.status !== 0) {
+      failed++;
+      console.log(`  ** ${file} failed (exit ${r.status})`);
+    }
+    console.log(`  (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  }
+  if (dist !== null && !given) rmSync(dist, { recursive: true, force: true });
 }
 
 // ---- the two engines side by side

@@ -78,6 +78,18 @@ describe.each(ports)('%s files', (_name, make) => {
   });
 });
 
+test('web storage: a file stored before times were kept lists as older than any file written since', async () => {
+  const storage = new MemoryStorage();
+  storage.setItem('tallyfield.file:m/old.json', 'kept from before');
+  const f = new WebStorageFiles(storage);
+  await f.writeText('m/new.json', 'new');
+  const t = new Map((await f.list('m')).map((e) => [e.name, e.modifiedAt]));
+  expect(t.get('old.json')).toBe(0);
+  expect(t.get('new.json')).toBeGreaterThan(0);
+  await f.remove('m/new.json');
+  expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual(['tallyfield.file:m/old.json']);
+});
+
 test('node files refuse paths that leave the root', async () => {
   const f = new NodeFiles(tmp);
   await expect(f.readText('../outside')).rejects.toThrow(/leaves the storage folder/);
