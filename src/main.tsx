@@ -182,12 +182,13 @@ export function RootNavigator() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
       >
         <Stack.Screen name="Root" component={AppRoot} />
-        <Stack.Screen name="SignIn" component={SignInScreen} />
-        <Stack.Screen name="OfflineMatches" component={OfflineMatchesPage} />
-        <Stack.Screen name="NewMatch" component={NewMatchPage} />
-        <Stack.Screen name="Scorer" component={OfflineScorerPage} />
-        <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
-        <Stack.Screen name="Scorecard" component={ScorecardPage} />
+        {/* The other pages' modules are set up only when a page is first opened. */}
+        <Stack.Screen name="SignIn" getComponent={() => SignInScreen} />
+        <Stack.Screen name="OfflineMatches" getComponent={() => OfflineMatchesPage} />
+        <Stack.Screen name="NewMatch" getComponent={() => NewMatchPage} />
+        <Stack.Screen name="Scorer" getComponent={() => OfflineScorerPage} />
+        <Stack.Screen name="SessionScorer" getComponent={() => SessionScorerPage} />
+        <Stack.Screen name="Scorecard" getComponent={() => ScorecardPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
