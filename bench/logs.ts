@@ -4,8 +4,8 @@
 // Side 1 (players 101..111) bats first against side 2 (201..211), the ids an
 // offline match gives its two rosters. Five bowlers share the overs in turn.
 
-import { LogBuilder } from '../src/scoring/log_builder.ts';
-import { MatchRules } from '../src/scoring/rules.ts';
+import { LogBuilder } from '../src/scoring/engine/log_builder.ts';
+import { MatchRules } from '../src/scoring/engine/rules.ts';
 
 /** Two innings of `overs` overs a side, played until each innings ends. */
 export function matchLog(overs: number, seed = 7): LogBuilder {

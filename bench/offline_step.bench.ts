@@ -5,12 +5,12 @@
 // the answer once the file is written (to files in memory, so the figure is
 // the engine's work and not the storage's).
 
-import { StepChecks } from '../src/scoring/checks.ts';
-import { BallPayload, MatchEvent } from '../src/scoring/events.ts';
+import { StepChecks } from '../src/scoring/engine/checks.ts';
+import { BallPayload, MatchEvent } from '../src/scoring/engine/events.ts';
 import { OfflineMatch } from '../src/scoring/offline_match.ts';
 import { OfflineSession } from '../src/scoring/offline_session.ts';
 import { OfflineStore } from '../src/scoring/offline_store.ts';
-import { replay } from '../src/scoring/replay.ts';
+import { replay } from '../src/scoring/engine/replay.ts';
 import type { StepResult } from '../src/scoring/session.ts';
 import { MemoryStorage, WebStorageFiles } from '../src/platform/files_web.ts';
 import { done, FRAME, median, out, report, time } from './harness.ts';

@@ -6,11 +6,11 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { availableBatters, availableBowlers } from '../src/scoring/checks.ts';
-import { BallPayload, MatchEvent, Wicket } from '../src/scoring/events.ts';
-import { replay } from '../src/scoring/replay.ts';
-import type { MatchRules } from '../src/scoring/rules.ts';
-import type { MatchState } from '../src/scoring/state.ts';
+import { availableBatters, availableBowlers } from '../src/scoring/engine/checks.ts';
+import { BallPayload, MatchEvent, Wicket } from '../src/scoring/engine/events.ts';
+import { replay } from '../src/scoring/engine/replay.ts';
+import type { MatchRules } from '../src/scoring/engine/rules.ts';
+import type { MatchState } from '../src/scoring/engine/state.ts';
 
 /** A small seeded random source (mulberry32): numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {

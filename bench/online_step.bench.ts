@@ -9,10 +9,10 @@
 
 import type { ApiClient } from '../src/api/client';
 import { MemoryStorage, WebStorageFiles } from '../src/platform/files_web.ts';
-import { BallPayload } from '../src/scoring/events.ts';
+import { BallPayload } from '../src/scoring/engine/events.ts';
 import { OnlineCache } from '../src/scoring/online_cache.ts';
 import { OnlineSession } from '../src/scoring/online_session.ts';
-import type { JsonObject } from '../src/scoring/read.ts';
+import type { JsonObject } from '../src/scoring/engine/read.ts';
 import { done, FRAME, median, out, report, time } from './harness.ts';
 import { matchLog } from './logs.ts';
 import { scoreThrough } from './steps.ts';

@@ -2,8 +2,8 @@
 // The replay runs on every scoring step, so it should cost no more than
 // reading the log (ratio <= 1.0). Both are timed side by side in each run.
 
-import { MatchEvent } from '../src/scoring/events.ts';
-import { replay } from '../src/scoring/replay.ts';
+import { MatchEvent } from '../src/scoring/engine/events.ts';
+import { replay } from '../src/scoring/engine/replay.ts';
 import { done, fmtUs, out, report, reportRatio, time, timePair } from './harness.ts';
 import { logText, matchLog } from './logs.ts';
 

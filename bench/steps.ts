@@ -1,8 +1,8 @@
 // Scoring steps taken from a built log, so a benchmark can score the real
 // continuation of a match through a session, as the scorer's taps would.
 
-import { BallPayload, type MatchEvent } from '../src/scoring/events.ts';
-import { _int } from '../src/scoring/read.ts';
+import { BallPayload, type MatchEvent } from '../src/scoring/engine/events.ts';
+import { _int } from '../src/scoring/engine/read.ts';
 import type { StartInningsArgs, StepResult } from '../src/scoring/session.ts';
 import { now } from './harness.ts';
 

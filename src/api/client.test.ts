@@ -11,6 +11,7 @@ import {
   type FormFileMaker,
   type JsonObject,
 } from './client';
+import { fakeTimersEachTest } from '../testing/fake_timers';
 
 let service: TestService;
 
@@ -209,8 +210,7 @@ describe('time-outs', () => {
   });
 
   describe('default time-outs (fake clock)', () => {
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-    afterEach(() => jest.useRealTimers());
+    fakeTimersEachTest();
 
     const never: typeof fetch = () => new Promise(() => undefined);
 

@@ -6,6 +6,7 @@
 // show unchanged.
 
 import { uploadFileWriter } from '../platform/upload_file';
+import type { TempFileWriter } from '../platform/upload_file_port';
 import { siteOrigin } from './config';
 import { isObject, JsonObject } from './json';
 
@@ -59,8 +60,7 @@ export const blobFormFile: FormFileMaker = async (bytes, _fileName, contentType)
   return { value: new Blob([copy.buffer], { type: contentType }) };
 };
 
-/** Writes bytes to a temporary file and gives back its address and a way to delete it. */
-export type TempFileWriter = (bytes: Uint8Array, fileName: string) => Promise<{ uri: string; remove: () => Promise<void> }>;
+export type { TempFileWriter };
 
 /**
  * React Native: its FormData cannot carry raw bytes, only files by address,

@@ -13,32 +13,10 @@ import {
   SignInCancelled,
   TOKEN_KEY,
 } from './auth_service';
+import { FaultySecureStore } from '../testing/fake_ports';
 
 const USER = { id: 3, name: 'ann lee', role: 'player', player_id: 'TF-0003', verified: true, avatar_url: '/a/3.png' };
 const CACHED = { id: 3, name: 'ann (cached)', player_id: 'TF-0003' };
-
-/** A secure store whose operations can be made to fail, per key. */
-class TestStore extends MemorySecureStore {
-  failGet = new Set<string>();
-  failSet = new Set<string>();
-  failDelete = new Set<string>();
-  hangDelete = false;
-  hangGet = false;
-  async get(key: string) {
-    if (this.hangGet) return new Promise<string | null>(() => undefined);
-    if (this.failGet.has(key)) throw new Error('read refused');
-    return super.get(key);
-  }
-  async set(key: string, value: string) {
-    if (this.failSet.has(key)) throw new Error('write refused');
-    return super.set(key, value);
-  }
-  async delete(key: string) {
-    if (this.hangDelete) return new Promise<void>(() => undefined);
-    if (this.failDelete.has(key)) throw new Error('delete refused');
-    return super.delete(key);
-  }
-}
 
 /**
  * Plays the browser tab: loads the start page and follows its redirect back,
@@ -70,7 +48,7 @@ afterAll(() => service.close());
 function setup(seed: { [key: string]: unknown } = {}, options: AuthServiceOptions & { back?: string } = {}) {
   service.reset('empty', { auth: { me: USER, tokens: ['tok-valid'], ...seed } });
   const api = new ApiClient({ origin: service.url, timeouts: { request: 2000 } });
-  const store = new TestStore();
+  const store = new FaultySecureStore();
   const webAuth = new FakeWebAuth(options.back);
   const auth = new AuthService({ api, store, webAuth, crypto: appCrypto, ...options });
   let notes = 0;

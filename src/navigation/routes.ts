@@ -15,3 +15,12 @@ export type RootStackParamList = {
   /** The scorecard of a held scoring session; `session` is its key (holdSession). */
   Scorecard: { session: string };
 };
+
+// Navigation objects that are not given a type (the navigation context, `useNavigation()`)
+// know the root stack's pages and their parameters.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

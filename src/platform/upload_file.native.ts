@@ -3,7 +3,7 @@
 // file's own name is the app's; the name the service sees travels apart.
 import { File, Paths } from 'expo-file-system';
 
-import type { TempFileWriter } from '../api/client';
+import type { TempFileWriter } from './upload_file_port';
 
 let count = 0;
 

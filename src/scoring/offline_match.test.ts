@@ -1,6 +1,6 @@
-import { BallPayload, Wicket } from './events';
+import { BallPayload, Wicket } from './engine/events';
 import { LocalTime, OfflineMatch, endText, newMatchId } from './offline_match';
-import { MatchRules } from './rules';
+import { MatchRules } from './engine/rules';
 
 const rules = MatchRules.DEFAULT;
 

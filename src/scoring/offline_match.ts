@@ -1,13 +1,13 @@
 // A match kept only on the phone: its set-up and its event log. Every score
 // is derived from the log by the replay.
 
-import { StepChecks } from './checks.ts';
-import { BallPayload, MatchEvent } from './events.ts';
-import { EngineFormatError, isObject, type JsonObject } from './read.ts';
-import { replay } from './replay.ts';
-import { MATCH_ENDED, nextInningsSides, resultText } from './results.ts';
-import { MatchRules, type MatchRulesJson } from './rules.ts';
-import type { MatchState } from './state.ts';
+import { StepChecks } from './engine/checks.ts';
+import { BallPayload, MatchEvent } from './engine/events.ts';
+import { EngineFormatError, isObject, type JsonObject } from './engine/read.ts';
+import { replay } from './engine/replay.ts';
+import { MATCH_ENDED, nextInningsSides, resultText } from './engine/results.ts';
+import { MatchRules, type MatchRulesJson } from './engine/rules.ts';
+import type { MatchState } from './engine/state.ts';
 import type { StartInningsArgs, StepResult } from './session.ts';
 
 /** Longest free-text result of "end_match", in UTF-16 code units. */

@@ -4,12 +4,12 @@ import * as path from 'path';
 
 import { NodeFiles } from '../platform/files_node';
 import type { FilesPort } from '../platform/files_port';
-import { BallPayload, Wicket } from './events';
+import { BallPayload, Wicket } from './engine/events';
 import { OfflineMatch } from './offline_match';
 import { OfflineSession } from './offline_session';
 import { OfflineStore } from './offline_store';
-import * as replayModule from './replay';
-import { MatchRules } from './rules';
+import * as replayModule from './engine/replay';
+import { MatchRules } from './engine/rules';
 import { _resultText } from './summary';
 
 let root: string;

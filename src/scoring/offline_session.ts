@@ -2,12 +2,12 @@
 // appended to the match's log, the listeners are told, and the match file is
 // written before the step counts as done.
 
-import type { BallPayload } from './events.ts';
+import type { BallPayload } from './engine/events.ts';
 import type { OfflineMatch } from './offline_match.ts';
 import { offlineStore, type OfflineStore } from './offline_store.ts';
-import type { MatchRules } from './rules.ts';
+import type { MatchRules } from './engine/rules.ts';
 import { PlayerRef, ScoringSession, type StartInningsArgs, type StepResult } from './session.ts';
-import type { MatchState } from './state.ts';
+import type { MatchState } from './engine/state.ts';
 
 export const SAVE_FAILED = 'Could not save the match.';
 

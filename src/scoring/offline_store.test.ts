@@ -4,11 +4,11 @@ import * as path from 'path';
 
 import { NodeFiles } from '../platform/files_node';
 import type { FilesPort } from '../platform/files_port';
-import { BallPayload, Wicket } from './events';
+import { BallPayload, Wicket } from './engine/events';
 import { OfflineMatch } from './offline_match';
 import { OfflineStore } from './offline_store';
 import { OfflineSummary } from './offline_summary';
-import { MatchRules } from './rules';
+import { MatchRules } from './engine/rules';
 
 let root: string;
 let files: NodeFiles;

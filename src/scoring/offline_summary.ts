@@ -5,8 +5,8 @@
 // it whenever the summary is missing, unreadable, of another form or older
 // than the match file (see OfflineStore).
 
-import { isObject, type JsonObject } from './read.ts';
-import { resultText } from './results.ts';
+import { isObject, type JsonObject } from './engine/read.ts';
+import { resultText } from './engine/results.ts';
 import { LocalTime, type OfflineMatch } from './offline_match.ts';
 
 /**

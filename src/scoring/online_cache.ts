@@ -4,7 +4,7 @@
 
 import { files as appFiles } from '../platform/files';
 import { WriteChain, writeAtomic, type FilesPort } from '../platform/files_port';
-import { isObject, type JsonObject } from './read.ts';
+import { isObject, type JsonObject } from './engine/read.ts';
 
 export const ONLINE_FOLDER = 'online_matches';
 

@@ -6,8 +6,8 @@ import { scoreState, type ScoreMatch } from '../../e2e/service/routes/score';
 import { startService, type TestService } from '../../e2e/service/service';
 import { ApiClient, ApiException, BAD_ADDRESS } from '../api/client';
 import { NodeFiles } from '../platform/files_node';
-import { MSG_SAME_BOWLER, MSG_SUPER_OVER } from './checks';
-import { BallPayload, MatchEvent, Wicket } from './events';
+import { MSG_SAME_BOWLER, MSG_SUPER_OVER } from './engine/checks';
+import { BallPayload, MatchEvent, Wicket } from './engine/events';
 import { OnlineCache } from './online_cache';
 import {
   _live,
@@ -23,7 +23,7 @@ import {
   SYNC_INTERVAL_MS,
   type SyncTimers,
 } from './online_session';
-import type { JsonObject } from './read';
+import type { JsonObject } from './engine/read';
 
 /** A periodic timer that fires only when told to. */
 class ManualTimers implements SyncTimers {

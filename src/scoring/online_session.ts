@@ -10,14 +10,14 @@
 
 import { api as appApi, ApiException, type ApiClient } from '../api/client';
 import { pathSegment } from '../api/paths';
-import { StepChecks } from './checks.ts';
-import type { BallPayload } from './events.ts';
-import { MatchEvent } from './events.ts';
+import { StepChecks } from './engine/checks.ts';
+import type { BallPayload } from './engine/events.ts';
+import { MatchEvent } from './engine/events.ts';
 import { onlineCache, type OnlineCache } from './online_cache.ts';
-import type { JsonObject } from './read.ts';
-import { replay } from './replay.ts';
-import { canPlay } from './results.ts';
-import { MatchRules } from './rules.ts';
+import type { JsonObject } from './engine/read.ts';
+import { replay } from './engine/replay.ts';
+import { canPlay } from './engine/results.ts';
+import { MatchRules } from './engine/rules.ts';
 import {
   QueuedStep,
   ballAction,
@@ -41,7 +41,7 @@ import {
   type ViewPlayer,
 } from './scoring_protocol.ts';
 import { PlayerRef, ScoringSession, SyncInfo, type StartInningsArgs, type StepResult } from './session.ts';
-import type { MatchState } from './state.ts';
+import type { MatchState } from './engine/state.ts';
 
 export const MSG_RECORD_TOSS = 'Record the toss first';
 export const MSG_MATCH_OVER = 'Match is already over';

@@ -1,5 +1,5 @@
 import { ApiException } from '../api/client';
-import { BallPayload, Wicket } from './events';
+import { BallPayload, Wicket } from './engine/events';
 import {
   QueuedStep,
   ScoreFormatError,

@@ -6,9 +6,9 @@
 // throw ScoreFormatError.
 
 import { pathSegment } from '../api/paths';
-import type { BallPayload } from './events.ts';
-import { MatchEvent } from './events.ts';
-import { copyJson, isObject, type JsonObject } from './read.ts';
+import type { BallPayload } from './engine/events.ts';
+import { MatchEvent } from './engine/events.ts';
+import { copyJson, isObject, type JsonObject } from './engine/read.ts';
 
 /** An answer or a cached document of the wrong shape. */
 export class ScoreFormatError extends Error {

@@ -2,11 +2,11 @@
 // whether it is kept on the phone (OfflineSession) or on the service
 // (OnlineSession).
 
-import { availableBatters, availableBowlers } from './checks.ts';
-import type { BallPayload } from './events.ts';
-import { nextInningsSides, resultText } from './results.ts';
-import type { MatchRules } from './rules.ts';
-import type { MatchState } from './state.ts';
+import { availableBatters, availableBowlers } from './engine/checks.ts';
+import type { BallPayload } from './engine/events.ts';
+import { nextInningsSides, resultText } from './engine/results.ts';
+import type { MatchRules } from './engine/rules.ts';
+import type { MatchState } from './engine/state.ts';
 import { Listenable } from '../observable.ts';
 
 export { Listenable, type Listener } from '../observable.ts';

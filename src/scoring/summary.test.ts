@@ -1,7 +1,7 @@
-import { LogBuilder } from './log_builder';
-import { resultText } from './results';
-import { MatchRules } from './rules';
-import type { MatchState } from './state';
+import { LogBuilder } from './engine/log_builder';
+import { resultText } from './engine/results';
+import { MatchRules } from './engine/rules';
+import type { MatchState } from './engine/state';
 import { _resultText, _topBatter, _topBowler, siteHost, type SummarySource } from './summary';
 
 const NAMES: Record<number, string> = {

@@ -1,8 +1,7 @@
 // A match in a few lines: the best batting and bowling performances and the
 // plain-text summary the scorer copies for a chat or a post.
 
-import { siteOrigin } from '../api/config';
-import { oversText, resultText } from './results.ts';
+import { oversText, resultText } from './engine/results.ts';
 import type { ScoringSession } from './session.ts';
 
 /** What the summary reads of a session. */
@@ -60,7 +59,7 @@ export function _topBowler(session: Pick<SummarySource, 'state'>): TopBowler | n
 }
 
 /** The host of the service's web site, without scheme and port. */
-export function siteHost(origin: string = siteOrigin): string {
+export function siteHost(origin: string): string {
   const rest = origin.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
   const authority = rest.split(/[/?#]/)[0];
   if (authority.startsWith('[')) {
@@ -74,7 +73,7 @@ export function siteHost(origin: string = siteOrigin): string {
  * The shared summary: the title, one line per innings, the result, the top
  * performers and the closing line, joined by line breaks.
  */
-export function _resultText(session: SummarySource, host: string = siteHost()): string {
+export function _resultText(session: SummarySource, host: string): string {
   const state = session.state;
   const bpo = session.rules.ballsPerOver;
   const lines: string[] = [`🏏 ${session.title}`];

@@ -15,7 +15,7 @@ import {
   PageHero,
   SectionLabel,
 } from './brand';
-import { renderThemed } from './test_paper';
+import { renderThemed } from '../testing/render';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -19,9 +19,9 @@ import { ActivityIndicator, Button, IconButton, TouchableRipple } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { outfit } from '../theme';
+import { outfit } from '../theme/theme';
 import { controlState } from './a11y';
-import { argb, colors, cssColor, fade, parseColor, sameColor } from './color';
+import { argb, colors, cssColor, fade, parseColor, sameColor } from '../theme/colors';
 
 /** A glyph name of the one icon set the app uses. */
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

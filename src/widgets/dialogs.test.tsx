@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alertDialog, confirmDialog, DialogHost } from './dialogs';
-import { renderThemed } from './test_paper';
+import { renderThemed } from '../testing/render';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });

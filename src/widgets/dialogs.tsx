@@ -7,8 +7,8 @@ import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { componentStyles } from '../theme';
-import { colors } from './color';
+import { componentStyles } from '../theme/theme';
+import { colors } from '../theme/colors';
 
 type Entry = {
   id: number;

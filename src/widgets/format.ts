@@ -1,7 +1,7 @@
 // How names, roles, fixture times and team colours from the service are shown.
 // Pure functions: no state, never throw.
 
-import { colors } from './color';
+import { colors } from '../theme/colors';
 
 // Unicode's White_Space characters. JS's \s also takes U+FEFF (not white
 // space) and misses U+0085 (next line).
@@ -97,4 +97,10 @@ export function teamColor(value?: unknown): string {
   text = text.replace('#', '');
   if (/^[0-9a-fA-F]{6}$/.test(text)) return '#' + text.toUpperCase();
   return colors.amber;
+}
+
+/** The message of a failure, as the user sees it: the error's own text, or a general line. */
+export function failureText(error: unknown): string {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return text.trim().length > 0 ? text.trim() : 'Something went wrong. Try again.';
 }

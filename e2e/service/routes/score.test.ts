@@ -1,4 +1,4 @@
-import { MatchState } from '../../../src/scoring/state';
+import { MatchState } from '../../../src/scoring/engine/state';
 import { startService, type TestService } from '../service';
 import { CONFLICT_MESSAGE, scoreState } from './score';
 

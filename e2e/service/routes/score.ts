@@ -24,12 +24,12 @@
 //                                   appends as another scorer would → {events}
 //   POST /__score/control           {repeats}
 
-import { canPlay, canStartSuperOver, nextInningsSides, resultText } from '../../../src/scoring/results.ts';
-import { StepChecks } from '../../../src/scoring/checks.ts';
-import { BallPayload, MatchEvent } from '../../../src/scoring/events.ts';
-import { replay } from '../../../src/scoring/replay.ts';
-import { MatchRules } from '../../../src/scoring/rules.ts';
-import type { MatchState } from '../../../src/scoring/state.ts';
+import { canPlay, canStartSuperOver, nextInningsSides, resultText } from '../../../src/scoring/engine/results.ts';
+import { StepChecks } from '../../../src/scoring/engine/checks.ts';
+import { BallPayload, MatchEvent } from '../../../src/scoring/engine/events.ts';
+import { replay } from '../../../src/scoring/engine/replay.ts';
+import { MatchRules } from '../../../src/scoring/engine/rules.ts';
+import type { MatchState } from '../../../src/scoring/engine/state.ts';
 import type { JsonObject, ServiceState } from '../state';
 import { error, json, Route, RouteContext, RouteResult } from './route';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { OfflineMatch } from '../../scoring/offline_match';
-import { renderThemed } from '../../widgets/test_paper';
+import { renderThemed } from '../../testing/render';
 import {
   NewOfflineMatchScreen,
   onlineRoster,

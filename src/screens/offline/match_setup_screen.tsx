@@ -8,52 +8,43 @@
 import MaterialCommunityIcons from '../../widgets/icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Switch, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import { closePage, isAwaited } from '../../navigation/push_page';
 import { OfflineMatch } from '../../scoring/offline_match';
 import { offlineStore } from '../../scoring/offline_store';
-import { MatchRules, type BallType } from '../../scoring/rules';
-import { componentStyles, outfit } from '../../theme';
-import { controlState } from '../../widgets/a11y';
-import { BrandAppBar, GlowButton, type IconName } from '../../widgets/brand';
-import { colors, fade } from '../../widgets/color';
+import { componentStyles, outfit } from '../../theme/theme';
+import { BrandAppBar, GlowButton } from '../../widgets/brand';
+import { colors, fade } from '../../theme/colors';
 import { alertDialog } from '../../widgets/dialogs';
 import { titleCase } from '../../widgets/format';
+import { ChoiceRow, Folding, PillRow, Stepper, SwitchRow } from '../../widgets/form_controls';
+import {
+  buildMatch,
+  EXTRA_RUNS_RANGE,
+  fitNames,
+  initialSetup,
+  OVERS_RANGE,
+  PLAYERS_RANGE,
+  QUICK_OVERS,
+  rulesSummary,
+  teamNameOf,
+  tossSummary,
+  type OnlineNewMatch,
+  type SetupValues,
+  type TeamPicks,
+  type TeamProfile,
+} from './match_setup_values';
 import { SCORER_ROUTE, failureText } from './offline_list_screen';
+
+// The form's values and pure steps are named from here too.
+export * from './match_setup_values';
 
 // ---------------------------------------------------------------------------
 // The online side of the form
-
-/** A team profile record as the pick answer sends it; only these keys are read here. */
-export interface TeamProfile {
-  readonly name?: unknown;
-  readonly handle?: unknown;
-  readonly mine?: unknown;
-  readonly [key: string]: unknown;
-}
-
-/** One player of an online side; only these fields are read here. */
-export interface PickedPlayerLike {
-  readonly name: string;
-  readonly playerId: string | null;
-}
-
-/** One online side: its linked team profile and its picked players, edited in place. */
-export interface TeamPicks {
-  profile: TeamProfile | null;
-  players: PickedPlayerLike[];
-}
-
-/** What the online form closes with. */
-export interface OnlineNewMatch {
-  readonly match: OfflineMatch;
-  readonly picksA: TeamPicks;
-  readonly picksB: TeamPicks;
-}
 
 export type OnlineTeamCardProps = {
   name: string;
@@ -92,128 +83,8 @@ function emptyPicks(): TeamPicks {
   return { profile: null, players: [] };
 }
 
-// ---------------------------------------------------------------------------
-// Limits, defaults and the pure steps of the form
-
 type Letter = 'A' | 'B';
 const LETTERS: readonly Letter[] = ['A', 'B'];
-
-export const OVERS_RANGE = [1, 50] as const;
-export const PLAYERS_RANGE = [2, 11] as const;
-export const EXTRA_RUNS_RANGE = [0, 5] as const;
-export const QUICK_OVERS = [5, 6, 8, 10, 12, 15, 20] as const;
-/** A side of an online match holds at most this many picked players. */
-export const MAX_PICKED = 15;
-
-export interface SetupValues {
-  nameA: string;
-  nameB: string;
-  playersA: string[];
-  playersB: string[];
-  overs: number;
-  playersPerSide: number;
-  ballType: BallType;
-  wideRuns: number;
-  noBallRuns: number;
-  wideReball: boolean;
-  noBallReball: boolean;
-  freeHit: boolean;
-  lastManStanding: boolean;
-  tossWinner: 1 | 2;
-  tossDecision: 'bat' | 'bowl';
-}
-
-export function initialSetup(): SetupValues {
-  return {
-    nameA: '',
-    nameB: '',
-    playersA: fitNames([], 11),
-    playersB: fitNames([], 11),
-    overs: 10,
-    playersPerSide: 11,
-    ballType: 'tape',
-    wideRuns: 1,
-    noBallRuns: 1,
-    wideReball: true,
-    noBallReball: true,
-    freeHit: true,
-    lastManStanding: false,
-    tossWinner: 1,
-    tossDecision: 'bat',
-  };
-}
-
-/** Keeps exactly `count` name fields: kept fields keep their text, added ones start empty. */
-export function fitNames(names: readonly string[], count: number): string[] {
-  const out = names.slice(0, count);
-  while (out.length < count) out.push('');
-  return out;
-}
-
-/** A team's name: the field trimmed, or "Team A" / "Team B" when blank. */
-export function teamNameOf(text: string, letter: 'A' | 'B'): string {
-  const t = text.trim();
-  return t.length > 0 ? t : `Team ${letter}`;
-}
-
-/** An offline roster: each field trimmed; a blank field is named after its own position. */
-export function rosterOf(names: readonly string[]): string[] {
-  return names.map((n, i) => {
-    const t = n.trim();
-    return t.length > 0 ? t : `Player ${i + 1}`;
-  });
-}
-
-/** An online roster: the picked players' names (at most 15), or Player 1 .. Player n when none were picked. */
-export function onlineRoster(picks: TeamPicks, playersPerSide: number): string[] {
-  if (picks.players.length > 0) return picks.players.slice(0, MAX_PICKED).map((p) => p.name);
-  return Array.from({ length: playersPerSide }, (_, i) => `Player ${i + 1}`);
-}
-
-/** The rules panel's one-line summary. */
-export function rulesSummary(v: Pick<SetupValues, 'wideRuns' | 'noBallRuns' | 'freeHit' | 'lastManStanding'>): string {
-  return (
-    `Wide ${v.wideRuns} · No-ball ${v.noBallRuns} · Free hit ${v.freeHit ? 'on' : 'off'}` +
-    (v.lastManStanding ? ' · Last man standing' : '')
-  );
-}
-
-/** The toss line under the toss cards. */
-export function tossSummary(v: Pick<SetupValues, 'nameA' | 'nameB' | 'tossWinner' | 'tossDecision'>): string {
-  const winner = v.tossWinner === 1 ? teamNameOf(v.nameA, 'A') : teamNameOf(v.nameB, 'B');
-  return `${winner} won the toss and chose to ${v.tossDecision}`;
-}
-
-/** Builds the match of the form. Team A gets id 1 and team B id 2. */
-export function buildMatch(
-  v: SetupValues,
-  online: { picksA: TeamPicks; picksB: TeamPicks } | null = null,
-): OfflineMatch {
-  const rules = new MatchRules({
-    ballType: v.ballType,
-    playersPerSide: v.playersPerSide,
-    ballsPerOver: 6,
-    wideRuns: v.wideRuns,
-    noBallRuns: v.noBallRuns,
-    wideReball: v.wideReball,
-    noBallReball: v.noBallReball,
-    freeHit: v.freeHit,
-    lastManStanding: v.lastManStanding,
-    impactPlayer: false,
-  });
-  const rosterA = online ? onlineRoster(online.picksA, v.playersPerSide) : rosterOf(v.playersA);
-  const rosterB = online ? onlineRoster(online.picksB, v.playersPerSide) : rosterOf(v.playersB);
-  return OfflineMatch.create(
-    v.overs,
-    rules,
-    teamNameOf(v.nameA, 'A'),
-    rosterA,
-    teamNameOf(v.nameB, 'B'),
-    rosterB,
-    v.tossDecision,
-    v.tossWinner,
-  );
-}
 
 // ---------------------------------------------------------------------------
 // The screen
@@ -353,11 +224,11 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
             max={OVERS_RANGE[1]}
             onChange={(n) => set('overs', n)}
           />
-          <View style={styles.pills}>
-            {QUICK_OVERS.map((n) => (
-              <Pill key={n} text={`${n} ov`} selected={v.overs === n} onTap={() => set('overs', n)} />
-            ))}
-          </View>
+          <PillRow
+            options={QUICK_OVERS.map((n) => ({ value: n, text: `${n} ov` }))}
+            current={v.overs}
+            onPick={(n) => set('overs', n)}
+          />
           <Stepper
             id="players"
             label="Players per side"
@@ -505,8 +376,7 @@ export function NewMatchPage({ navigation, route }: NewMatchPageProps) {
       await alertDialog(failureText(e), 'Could not save');
       return true;
     }
-    const replace = navigation.replace as unknown as (name: string, params: object) => void;
-    replace(SCORER_ROUTE, { matchId: result.id });
+    navigation.replace(SCORER_ROUTE, { matchId: result.id });
     return false;
   };
   return <NewOfflineMatchScreen key={route.key} online={online} onStart={finish} />;
@@ -624,150 +494,6 @@ function TeamField(props: {
 
 const OTHER_ADMINS = '#FCD34D';
 
-function Stepper(props: {
-  id: 'overs' | 'players' | 'wide' | 'noball';
-  label: string;
-  value: number;
-  min: number;
-  max: number;
-  onChange: (n: number) => void;
-}) {
-  const { value, min, max, onChange } = props;
-  const canLess = value > min;
-  const canMore = value < max;
-  return (
-    <View style={styles.stepper}>
-      <Text style={styles.stepperLabel}>{props.label}</Text>
-      <StepButton
-        icon="minus"
-        label="Less"
-        enabled={canLess}
-        onTap={() => onChange(value - 1)}
-        testID={`stepper_${props.id}_less`}
-      />
-      <Text style={styles.stepperValue} testID={`stepper_${props.id}_value`}>
-        {value}
-      </Text>
-      <StepButton
-        icon="plus"
-        label="More"
-        enabled={canMore}
-        onTap={() => onChange(value + 1)}
-        testID={`stepper_${props.id}_more`}
-      />
-    </View>
-  );
-}
-
-function StepButton(props: { icon: IconName; label: string; enabled: boolean; onTap: () => void; testID: string }) {
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      {...controlState({ disabled: !props.enabled })}
-      disabled={!props.enabled}
-      onPress={props.enabled ? props.onTap : undefined}
-      style={[styles.stepButton, !props.enabled && styles.dimmed]}
-    >
-      <MaterialCommunityIcons name={props.icon} size={20} color={colors.white} />
-    </Pressable>
-  );
-}
-
-function Pill({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      {...controlState({ pressed: selected })}
-      onPress={onTap}
-      style={[styles.pill, selected && styles.pillSelected]}
-    >
-      <Text style={[styles.pillText, { color: selected ? colors.ink : colors.white70 }]}>{text}</Text>
-    </Pressable>
-  );
-}
-
-function Choice(props: { icon: IconName; label: string; selected: boolean; onTap: () => void; testID?: string }) {
-  const { selected } = props;
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      {...controlState({ pressed: selected })}
-      onPress={props.onTap}
-      style={[styles.choice, selected ? styles.choiceSelected : null]}
-    >
-      <MaterialCommunityIcons
-        name={selected ? 'check-circle' : props.icon}
-        size={20}
-        color={selected ? colors.brightLime : colors.white70}
-      />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.choiceText, selected && { color: colors.white }]}>
-        {props.label}
-      </Text>
-    </Pressable>
-  );
-}
-
-type ChoiceOption<T> = { value: T; icon: IconName; label: string; testID: string };
-
-/** Choice cards side by side; the one equal to `current` is selected. */
-function ChoiceRow<T extends string | number>(props: {
-  options: readonly ChoiceOption<T>[];
-  current: T;
-  onPick: (value: T) => void;
-}) {
-  return (
-    <View style={styles.choices}>
-      {props.options.map((o) => (
-        <Choice
-          key={o.testID}
-          icon={o.icon}
-          label={o.label}
-          selected={props.current === o.value}
-          onTap={() => props.onPick(o.value)}
-          testID={o.testID}
-        />
-      ))}
-    </View>
-  );
-}
-
-function Folding(props: {
-  icon: IconName;
-  title: ReactNode;
-  subtitle: string;
-  open: boolean;
-  onToggle: () => void;
-  lead?: ReactNode;
-  testID?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.section}>
-      <Pressable
-        testID={props.testID}
-        accessibilityRole="button"
-        {...controlState({ expanded: props.open })}
-        onPress={props.onToggle}
-        style={styles.foldHead}
-      >
-        {props.lead ?? <MaterialCommunityIcons name={props.icon} size={22} color={colors.brightLime} />}
-        <View style={[styles.fill, styles.foldTitles]}>
-          <Text numberOfLines={1} style={styles.foldTitle}>
-            {props.title}
-          </Text>
-          <Text style={styles.foldSubtitle}>{props.subtitle}</Text>
-        </View>
-        <MaterialCommunityIcons name={props.open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.white60} />
-      </Pressable>
-      {props.open ? <View style={styles.foldBody}>{props.children}</View> : null}
-    </View>
-  );
-}
-
 function PlayerList(props: {
   letter: 'A' | 'B';
   title: string;
@@ -808,23 +534,6 @@ function PlayerList(props: {
         />
       ))}
     </Folding>
-  );
-}
-
-function SwitchRow(props: { label: string; subtitle?: string; value: boolean; onChange: (b: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.fill}>
-        <Text style={styles.switchLabel}>{props.label}</Text>
-        {props.subtitle !== undefined ? <Text style={styles.switchSubtitle}>{props.subtitle}</Text> : null}
-      </View>
-      <Switch
-        accessibilityLabel={props.label}
-        value={props.value}
-        onValueChange={props.onChange}
-        color={colors.lime}
-      />
-    </View>
   );
 }
 
@@ -869,56 +578,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markText: { ...outfit(900), fontSize: 14 },
-  stepper: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  stepperLabel: { ...outfit(700), fontSize: 15, color: colors.white, flex: 1 },
-  stepperValue: { ...outfit(900), fontSize: 26, color: colors.white, minWidth: 52, textAlign: 'center' },
-  stepButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.white24,
-    backgroundColor: fade(colors.white, 0.05),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.35 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
-  pill: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 99,
-    borderWidth: 1,
-    borderColor: colors.white24,
-  },
-  pillSelected: { backgroundColor: colors.lime, borderColor: colors.lime },
-  pillText: { ...outfit(800), fontSize: 12.5 },
-  choices: { flexDirection: 'row', gap: 10, marginVertical: 8 },
-  choice: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.white24,
-    backgroundColor: fade(colors.white, 0.04),
-  },
-  choiceSelected: { borderColor: colors.lime, borderWidth: 2, backgroundColor: fade(colors.lime, 0.1) },
-  choiceText: { ...outfit(700), fontSize: 14, color: colors.white70, flexShrink: 1 },
   smallLabel: { ...outfit(800), fontSize: 11, letterSpacing: 1.4, color: colors.white54, marginTop: 6 },
   tossSummary: { ...outfit(700), fontSize: 14, color: colors.brightLime, textAlign: 'center', marginTop: 10 },
-  foldHead: { flexDirection: 'row', alignItems: 'center' },
-  foldTitles: { marginHorizontal: 12 },
-  foldTitle: { ...outfit(800), fontSize: 15, color: colors.white },
-  foldSubtitle: { ...outfit(400), fontSize: 12.5, color: colors.white60, marginTop: 2 },
-  foldBody: { marginTop: 12 },
   playerField: { marginBottom: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  switchLabel: { ...outfit(700), fontSize: 15, color: colors.white },
-  switchSubtitle: { ...outfit(400), fontSize: 12.5, color: colors.white60, marginTop: 2 },
   bottom: {
     paddingHorizontal: 16,
     paddingTop: 12,

@@ -12,17 +12,18 @@ import { appNavigator } from '../../navigation/app_navigator';
 import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
 import { NodeFiles } from '../../platform/files_node';
-import { BallPayload } from '../../scoring/events';
+import { BallPayload } from '../../scoring/engine/events';
 import { LocalTime, OfflineMatch } from '../../scoring/offline_match';
 import { OfflineSession } from '../../scoring/offline_session';
 import { OfflineStore, offlineStore } from '../../scoring/offline_store';
 import { OfflineSummary } from '../../scoring/offline_summary';
-import { MatchRules } from '../../scoring/rules';
-import { buildTheme } from '../../theme';
+import { MatchRules } from '../../scoring/engine/rules';
+import { buildTheme } from '../../theme/theme';
 import * as dialogs from '../../widgets/dialogs';
 import { DialogHost } from '../../widgets/dialogs';
 import { NewMatchPage } from './match_setup_screen';
 import { EMPTY_PUSHED, EMPTY_STANDALONE, EMPTY_TITLE, OfflineListScreen, teamScore } from './offline_list_screen';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
 
 /** A store whose operations can be made to fail. */
 class FlakyStore extends OfflineStore {
@@ -48,17 +49,14 @@ class FlakyStore extends OfflineStore {
 let root: string;
 let store: FlakyStore;
 
+fakeTimersForScreens({ alsoReal: ['setImmediate'] });
+
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   root = await mkdtemp(join(tmpdir(), 'offline-list-'));
   store = new FlakyStore(new NodeFiles(root));
 });
 
 afterEach(async () => {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
   jest.restoreAllMocks();
   await rm(root, { recursive: true, force: true });
 });

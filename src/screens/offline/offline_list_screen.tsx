@@ -8,7 +8,7 @@
 
 import MaterialCommunityIcons from '../../widgets/icon';
 import { NavigationContext } from '@react-navigation/native';
-import React, { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,12 +17,14 @@ import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { OfflineMatch } from '../../scoring/offline_match';
 import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
+import { oversText } from '../../scoring/engine/results';
 import type { InningsFigures, OfflineSummary } from '../../scoring/offline_summary';
-import { oversText } from '../../scoring/results';
-import { componentStyles, outfit } from '../../theme';
+import { componentStyles, outfit } from '../../theme/theme';
 import { BrandAppBar, type IconName } from '../../widgets/brand';
-import { colors, fade } from '../../widgets/color';
+import { colors, fade } from '../../theme/colors';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
+import { failureText } from '../../widgets/format';
+import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 
 export const EMPTY_STANDALONE = 'Your matches will show here. They stay on this phone.';
 export const EMPTY_TITLE = 'No offline matches yet';
@@ -31,11 +33,7 @@ export const EMPTY_PUSHED = 'Tap “New match” to score without internet. Matc
 /** The route that shows the scorer of an offline match, with the match's id. */
 export const SCORER_ROUTE = 'Scorer';
 
-/** The message of a failure, as the user sees it. */
-export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim().length > 0 ? text.trim() : 'Something went wrong. Try again.';
-}
+export { failureText };
 
 /** What the list knows of a match it opens or deletes: a summary, or the match itself. */
 export type MatchRef = { readonly id: string; readonly title: string };
@@ -45,8 +43,7 @@ export type MatchRef = { readonly id: string; readonly title: string };
  * The scorer's page reads the match by its id.
  */
 function defaultOpenScorer(match: MatchRef): Promise<unknown> {
-  const push = pushPage as unknown as (name: string, params: object) => Promise<unknown>;
-  return push(SCORER_ROUTE, { matchId: match.id });
+  return pushPage<unknown, typeof SCORER_ROUTE>(SCORER_ROUTE, { matchId: match.id });
 }
 
 function defaultOpenSetup(): Promise<OfflineMatch | undefined> {
@@ -79,49 +76,32 @@ export function OfflineListScreen({
 }: OfflineListScreenProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
-  const [matches, setMatches] = useState<OfflineSummary[] | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const loader = useRemoteLoader(() => new RemoteLoader(() => store.summaries(), undefined), [store]);
+  const matches = loader.value;
+  const loadError = loader.error;
   const mounted = useRef(false);
-  const loadSeq = useRef(0);
   /** A set-up or a scorer opened from this list is on screen. */
   const away = useRef(false);
   const deleting = useRef(false);
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    try {
-      const list = await store.summaries();
-      if (!mounted.current || seq !== loadSeq.current) return;
-      setMatches(list);
-      setLoadError(null);
-    } catch (e) {
-      if (!mounted.current || seq !== loadSeq.current) return;
-      setLoadError(failureText(e));
-    }
-  }, [store]);
-
   useEffect(() => {
     mounted.current = true;
-    // The first load starts once the screen is on: its answer repaints it.
-    void Promise.resolve().then(load);
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
 
   // Coming back to this page (from a page not opened by this list, or after
   // the page was restored by a reload) shows the matches as they are now.
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('focus', () => {
-      if (!away.current) void load();
+      if (!away.current) void loader.refresh();
     });
-  }, [navigation, load]);
+  }, [navigation, loader]);
 
   const retry = () => {
-    setLoadError(null);
-    setMatches(null);
-    void load();
+    void loader.reload();
   };
 
   // The handlers live in a ref, so that the tiles get callbacks that never
@@ -130,7 +110,7 @@ export function OfflineListScreen({
 
   const openNow = async (match: MatchRef) => {
     await openScorer(match);
-    if (mounted.current) await load();
+    await loader.refresh();
   };
 
   const open = async (match: MatchRef) => {
@@ -180,7 +160,7 @@ export function OfflineListScreen({
         if (mounted.current) await alertDialog(failureText(e), 'Could not delete');
         return;
       }
-      if (mounted.current) await load();
+      await loader.refresh();
     } finally {
       deleting.current = false;
     }

@@ -1,0 +1,8 @@
+// The endpoint functions the sign-in page calls before it opens a provider.
+import type { ApiClient } from '../api/client';
+import { apiPath } from '../api/paths';
+
+/** Asks the service whether it answers; fails with the client's error (offline or not). */
+export async function checkHealth(client: Pick<ApiClient, 'getJson'>): Promise<void> {
+  await client.getJson(apiPath`/api/health`);
+}

@@ -1,0 +1,30 @@
+// The linking config of the root stack: the browser's address of each page,
+// so the web build's URL, Back and reloads work.
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { siteOrigin } from '../api/config';
+import type { RootStackParamList } from './routes';
+
+/** The browser's address of each page, so its URL, Back and reloads work. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [siteOrigin, 'tallyfield://'],
+  // The sign-in tab's way back into the app carries a code or an error for
+  // the sign-in that is waiting for it; it is no page to open.
+  filter: (url) => !/[?&](code|error)=/.test(url),
+  config: {
+    initialRouteName: 'Root',
+    screens: {
+      Root: '',
+      SignIn: 'sign-in',
+      OfflineMatches: 'offline-matches',
+      NewMatch: {
+        path: 'new-match',
+        parse: { online: (value: string) => value === 'true' },
+        stringify: { online: (value: boolean) => (value ? 'true' : 'false') },
+      },
+      Scorer: 'scorer/:matchId',
+      SessionScorer: 'session-scorer/:session',
+      Scorecard: 'scorecard/:session',
+    },
+  },
+};

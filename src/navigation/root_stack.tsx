@@ -1,0 +1,119 @@
+// The root stack and its first page, the root switch: spinner, home shell,
+// the stand-alone offline list or the welcome screen.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useContext, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { appMode, type AppMode } from '../app_mode';
+import { auth, type AuthService } from '../auth/auth_service';
+import type { OfflineStore } from '../scoring/offline_store';
+import { SignInScreen } from '../screens/account/sign_in_screen';
+import { HomeShell } from '../screens/home/home_shell';
+import { WelcomeScreen } from '../screens/home/welcome_screen';
+import { NewMatchPage } from '../screens/offline/match_setup_screen';
+import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
+import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
+import { buildNavigationTheme, colors } from '../theme/theme';
+import { BrandBackground } from '../widgets/brand';
+import { useListenable } from '../widgets/use_listenable';
+import { appNavigator } from './app_navigator';
+import { linking } from './linking';
+import type { RootStackParamList } from './routes';
+
+// ---------------------------------------------------------------------------
+// Root switch
+
+export type RootView = 'spinner' | 'home' | 'offline' | 'welcome';
+
+/** Which screen the root shows, tested in this order. */
+export function rootView(session: Pick<AuthService, 'ready' | 'me'>, mode: Pick<AppMode, 'ready' | 'mode'>): RootView {
+  if (!session.ready) return 'spinner';
+  if (!mode.ready) return 'spinner';
+  if (session.me) return 'home';
+  if (mode.mode === 'offline') return 'offline';
+  return 'welcome';
+}
+
+/** A page with a centred spinner, shown while the stored state is read. */
+export function SpinnerPage() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={colors.lime} accessibilityLabel="Loading" testID="root_spinner" />
+    </View>
+  );
+}
+
+export type RootSwitchProps = {
+  session: Pick<AuthService, 'ready' | 'me' | 'subscribe' | 'version'>;
+  mode: Pick<AppMode, 'ready' | 'mode' | 'subscribe' | 'version' | 'set'>;
+  /** Where the offline list reads its matches; the app's offline store by default. */
+  store?: OfflineStore;
+};
+
+/** Shows the spinner, the home shell, the offline start screen or the welcome screen. */
+export function RootSwitch({ session, mode, store }: RootSwitchProps) {
+  useListenable(session);
+  useListenable(mode);
+  switch (rootView(session, mode)) {
+    case 'spinner':
+      return <SpinnerPage />;
+    case 'home':
+      return <HomeShell />;
+    case 'offline':
+      return <OfflineListScreen standalone store={store} />;
+    default:
+      return <WelcomeScreen mode={mode} />;
+  }
+}
+
+/** What the root switch follows: the app-wide session and mode, unless a test provides its own. */
+export const RootServices = React.createContext<RootSwitchProps>({ session: auth, mode: appMode });
+
+/** The first page of the root stack; it follows `auth` and `appMode`. */
+export function AppRoot() {
+  const { session, mode, store } = useContext(RootServices);
+  return <RootSwitch session={session} mode={mode} store={store} />;
+}
+
+// ---------------------------------------------------------------------------
+// Root stack
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every page is drawn on the brand background. */
+function PageLayout({ children }: { children: ReactNode }) {
+  return <BrandBackground>{children}</BrandBackground>;
+}
+
+/** The root stack inside its navigation container. */
+export function RootNavigator() {
+  const navTheme = useMemo(() => buildNavigationTheme(), []);
+  return (
+    <NavigationContainer
+      ref={appNavigator}
+      theme={navTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Tallyfield' }}
+    >
+      <Stack.Navigator
+        initialRouteName="Root"
+        screenLayout={PageLayout}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+      >
+        <Stack.Screen name="Root" component={AppRoot} />
+        {/* The other pages' modules are set up only when a page is first opened. */}
+        <Stack.Screen name="SignIn" getComponent={() => SignInScreen} />
+        <Stack.Screen name="OfflineMatches" getComponent={() => OfflineMatchesPage} />
+        <Stack.Screen name="NewMatch" getComponent={() => NewMatchPage} />
+        <Stack.Screen name="Scorer" getComponent={() => OfflineScorerPage} />
+        <Stack.Screen name="SessionScorer" getComponent={() => SessionScorerPage} />
+        <Stack.Screen name="Scorecard" getComponent={() => ScorecardPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
