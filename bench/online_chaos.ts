@@ -39,9 +39,35 @@ export interface ChaosOdds {
   delay: number;
   /** The answer waits longer than the app's time-out. */
   late: number;
+  /** A portal answers 200 with something that is no answer; the service never sees the request. */
+  portal: number;
+  /** The service does the work, then its answer is replaced by something that is no answer. */
+  mangled: number;
+  /** An undo: the service does it, then the connection is closed before its answer. */
+  undoAnswerLost: number;
 }
 
-export const DEFAULT_ODDS: ChaosOdds = { dropBefore: 0.07, busy: 0.07, dropAfter: 0.06, holdRequest: 0.15, delay: 0.25, late: 0.03 };
+export const DEFAULT_ODDS: ChaosOdds = {
+  dropBefore: 0.07,
+  busy: 0.07,
+  dropAfter: 0.06,
+  holdRequest: 0.15,
+  delay: 0.25,
+  late: 0.03,
+  portal: 0.03,
+  mangled: 0.03,
+  undoAnswerLost: 0.3,
+};
+
+/** 2xx answers that are no answer of the service, with their content types. */
+export const NOT_ANSWERS: readonly [string, Buffer][] = [
+  ['text/html', Buffer.from('<html><body>Sign in to the Wi-Fi to go on</body></html>')],
+  ['application/json', Buffer.from('')],
+  ['application/json', Buffer.from('{}')],
+  ['application/json', Buffer.from('[]')],
+  ['application/json', Buffer.from([0x7b, 0x22, 0x65, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])], // malformed UTF-8
+  ['text/html', Buffer.alloc(1_000_000, 0x20)],
+];
 
 export interface ChaosCounts {
   requests: number;
@@ -51,6 +77,11 @@ export interface ChaosCounts {
   heldRequests: number;
   delayed: number;
   late: number;
+  /** 2xx answers that were no answer: from a portal before the service, and in place of the service's. */
+  portal: number;
+  mangled: number;
+  /** Undos done by the service whose answer was then lost. */
+  undoAnswersLost: number;
   /** Answers delivered after the answer of a request that arrived later. */
   reordered: number;
 }
@@ -88,7 +119,19 @@ function forward(target: URL, req: http.IncomingMessage, body: Buffer): Promise<
 export async function startChaosProxy(target: string, seed: number, lateMs: number, odds: ChaosOdds = DEFAULT_ODDS): Promise<ChaosProxy> {
   const random = seededRandom(seed);
   const to = new URL(target);
-  const counts: ChaosCounts = { requests: 0, droppedBefore: 0, busy503: 0, droppedAfter: 0, heldRequests: 0, delayed: 0, late: 0, reordered: 0 };
+  const counts: ChaosCounts = {
+    requests: 0,
+    droppedBefore: 0,
+    busy503: 0,
+    droppedAfter: 0,
+    heldRequests: 0,
+    delayed: 0,
+    late: 0,
+    portal: 0,
+    mangled: 0,
+    undoAnswersLost: 0,
+    reordered: 0,
+  };
   let arrived = 0;
   let newestDelivered = 0;
   let inFlight = 0;
@@ -111,7 +154,14 @@ export async function startChaosProxy(target: string, seed: number, lateMs: numb
     const n = ++arrived;
     counts.requests++;
     // Every choice for this request is drawn now, in arrival order.
-    const [r1, r2, r3, r4, r5, r6] = [random(), random(), random(), random(), random(), random()];
+    const [r1, r2, r3, r4, r5, r6, r7, r8, r9] = [random(), random(), random(), random(), random(), random(), random(), random(), random()];
+    const notAnswer = NOT_ANSWERS[Math.floor(r8 * NOT_ANSWERS.length)];
+    const undo = req.method === 'POST' && /"type":"undo"/.test(body.toString('utf8'));
+    if (r7 < odds.portal) {
+      counts.portal++;
+      res.writeHead(200, { 'content-type': notAnswer[0], 'content-length': String(notAnswer[1].length) }).end(notAnswer[1]);
+      return;
+    }
     if (r1 < odds.dropBefore) {
       counts.droppedBefore++;
       req.socket.destroy();
@@ -127,9 +177,19 @@ export async function startChaosProxy(target: string, seed: number, lateMs: numb
       await sleep(r3 * 30);
     }
     const answer = await forward(to, req, body);
+    if (undo && r9 < odds.undoAnswerLost) {
+      counts.undoAnswersLost++;
+      req.socket.destroy();
+      return;
+    }
     if (r4 < odds.dropAfter) {
       counts.droppedAfter++;
       req.socket.destroy();
+      return;
+    }
+    if (r9 > 1 - odds.mangled) {
+      counts.mangled++;
+      res.writeHead(200, { 'content-type': notAnswer[0], 'content-length': String(notAnswer[1].length) }).end(notAnswer[1]);
       return;
     }
     let wait = 0;
@@ -166,7 +226,17 @@ export async function startChaosProxy(target: string, seed: number, lateMs: numb
     url: `http://127.0.0.1:${port}`,
     counts,
     get faults() {
-      return counts.droppedBefore + counts.busy503 + counts.droppedAfter + counts.heldRequests + counts.delayed + counts.late;
+      return (
+        counts.droppedBefore +
+        counts.busy503 +
+        counts.droppedAfter +
+        counts.heldRequests +
+        counts.delayed +
+        counts.late +
+        counts.portal +
+        counts.mangled +
+        counts.undoAnswersLost
+      );
     },
     idle: () => (inFlight === 0 ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
     close: () =>

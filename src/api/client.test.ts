@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startService, type TestService } from '../../e2e/service/service';
 import {
   api,
@@ -5,6 +8,7 @@ import {
   ApiException,
   BAD_ADDRESS,
   DEFAULT_TIMEOUTS,
+  MAX_REDIRECTS,
   NO_CONNECTION,
   uriFormFile,
   type ApiTimeouts,
@@ -470,4 +474,108 @@ test('ApiException carries message, status and offline', () => {
   expect(e).toBeInstanceOf(Error);
   expect([e.message, e.status, e.offline, e.name]).toEqual(['Nope', 404, false, 'ApiException']);
   expect([new ApiException('x').status, new ApiException('x').offline]).toEqual([null, false]);
+});
+
+describe('redirects', () => {
+  type Seen = { method: string; url: string; auth: string | null; body: string };
+  /** A plain server on 127.0.0.1 that notes every request and answers with `answer`. */
+  async function server(answer: (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void) {
+    const seen: Seen[] = [];
+    const srv = http.createServer(async (req, res) => {
+      const chunks: Buffer[] = [];
+      for await (const c of req) chunks.push(c as Buffer);
+      const s = { method: req.method ?? '', url: req.url ?? '', auth: req.headers.authorization ?? null, body: Buffer.concat(chunks).toString('utf8') };
+      seen.push(s);
+      answer(req, res, s);
+    });
+    await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(srv.address() as AddressInfo).port}`;
+    return { url, seen, close: () => new Promise<void>((r) => srv.close(() => r())) };
+  }
+
+  let home: Awaited<ReturnType<typeof server>>;
+  let other: Awaited<ReturnType<typeof server>>;
+  const otherPort = () => other.url.slice(other.url.lastIndexOf(':') + 1);
+
+  beforeAll(async () => {
+    other = await server((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"stolen":true}'));
+    home = await server((req, res, s) => {
+      const [, what, status] = /^\/([a-z-]+)(?:\/(\d+))?/.exec(s.url) ?? [];
+      const go = (location: string) => res.writeHead(Number(status ?? 302), { location, 'content-type': 'text/plain' }).end('moved');
+      if (what === 'to-other') return go(`${other.url}/api/thing`);
+      if (what === 'to-other-no-scheme') return go(`//127.0.0.1:${otherPort()}/api/thing`);
+      if (what === 'same') return go('/landing?from=same');
+      if (what === 'loop') return go('/loop');
+      if (what === 'no-location') return res.writeHead(302, { 'content-type': 'application/json' }).end('{"a":1}');
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ landed: s }));
+    });
+  });
+  afterAll(async () => {
+    await home.close();
+    await other.close();
+  });
+  beforeEach(() => {
+    home.seen.length = 0;
+    other.seen.length = 0;
+  });
+
+  const homeClient = () => {
+    const c = new ApiClient({ origin: home.url, timeouts: { request: 3000 } });
+    c.token = 'secret';
+    return c;
+  };
+
+  describe.each([301, 302, 303, 307, 308])('%s to another 127.0.0.1 port', (status) => {
+    test.each(OPS)('%s is refused as no answer and the other server gets nothing', async (_name, _method, op) => {
+      for (const path of [`/to-other/${status}`, `/to-other-no-scheme/${status}`]) {
+        const e = await failure(op(homeClient(), path));
+        expect([e.message, e.status, e.offline]).toEqual([NO_CONNECTION, null, true]);
+      }
+      expect(home.seen).toHaveLength(2);
+      expect(other.seen).toEqual([]);
+    });
+  });
+
+  test.each([
+    [307, 'POST', 'POST', '{"a":1}'],
+    [308, 'POST', 'POST', '{"a":1}'],
+    [302, 'POST', 'GET', ''],
+    [303, 'POST', 'GET', ''],
+    [301, 'GET', 'GET', ''],
+  ])('a %s of a %s within the origin is followed as a %s, with the token', async (status, method, then, body) => {
+    const c = homeClient();
+    const answer = method === 'POST' ? await c.postJson(`/same/${status}`, { a: 1 }) : await c.getJson(`/same/${status}`);
+    expect(answer.landed).toEqual({ method: then, url: '/landing?from=same', auth: 'Bearer secret', body });
+    expect(home.seen.map((s) => s.method)).toEqual([method, then]);
+  });
+
+  test('redirects within the origin stop after a few: no connection', async () => {
+    const e = await failure(homeClient().getJson('/loop'));
+    expect(e.offline).toBe(true);
+    expect(home.seen).toHaveLength(MAX_REDIRECTS + 1);
+  });
+
+  test('a redirect status without a Location is an answer like any other', async () => {
+    await expect(homeClient().getJson('/no-location')).resolves.toEqual({ a: 1 });
+  });
+
+  test('fetch is asked not to follow redirects itself', async () => {
+    const spy = jest.fn(async () => ({ status: 200, arrayBuffer: async () => new TextEncoder().encode('{}').buffer }));
+    await new ApiClient({ origin: 'https://tallyfield.app', fetch: spy as unknown as typeof fetch }).postJson('/api/x', {});
+    expect(spy).toHaveBeenCalledWith('https://tallyfield.app/api/x', expect.objectContaining({ redirect: 'manual' }));
+  });
+
+  test.each([
+    ['the browser hides the target (an opaque redirect)', { type: 'opaqueredirect', status: 0 }],
+    ['the platform followed it to another origin itself', { status: 200, redirected: true, url: 'https://evil.example/api/x' }],
+  ])('%s: refused as no answer', async (_name, res) => {
+    const fake = async () => ({ ...res, arrayBuffer: async () => new TextEncoder().encode('{"stolen":true}').buffer });
+    const e = await failure(new ApiClient({ origin: 'https://tallyfield.app', fetch: fake as unknown as typeof fetch }).getJson('/api/x'));
+    expect(e.offline).toBe(true);
+  });
+
+  test('an answer the platform reached through redirects within the origin is used', async () => {
+    const fake = async () => ({ status: 200, redirected: true, url: 'https://TALLYFIELD.app/api/y', arrayBuffer: async () => new TextEncoder().encode('{"ok":1}').buffer });
+    await expect(new ApiClient({ origin: 'https://tallyfield.app', fetch: fake as unknown as typeof fetch }).getJson('/api/x')).resolves.toEqual({ ok: 1 });
+  });
 });

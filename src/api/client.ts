@@ -3,12 +3,16 @@
 // Every request joins a site-relative path to the service's origin, adds the
 // common headers and the session token, applies its time-out, decodes the JSON
 // answer and turns every failure into an ApiException whose message screens
-// show unchanged.
+// show unchanged. A redirect is followed only while it stays on the service's
+// origin; one that would leave it, or whose target the platform hides, is
+// refused as no answer, so neither the token nor a body reaches another host.
 
+import { platformFetch } from '../platform/http_fetch';
 import { uploadFileWriter } from '../platform/upload_file';
 import type { TempFileWriter } from '../platform/upload_file_port';
 import { siteOrigin } from './config';
 import { isObject, JsonObject } from './json';
+import { isRedirectStatus, originOf, sameOriginTarget } from './redirects';
 
 export type { JsonObject } from './json';
 
@@ -102,6 +106,20 @@ function defaultFormFile(): FormFileMaker {
 
 type Timing = { ms: number; wholeExchange: boolean };
 
+/** Redirects followed within the origin before the request counts as failed. */
+export const MAX_REDIRECTS = 5;
+
+class RedirectRefused extends Error {}
+
+/** Lets go of an answer's body that will not be read. */
+function _drop(res: Response): void {
+  try {
+    void res.body?.cancel().catch(() => undefined);
+  } catch {
+    // nothing to let go of
+  }
+}
+
 // Characters that URL parsers drop or treat as a path separator, and which
 // could move the request to another host once joined to the origin.
 const UNSAFE_PATH_CHARS = /[\u0000-\u0020\u007f\\]/;
@@ -152,7 +170,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions = {}) {
     this.origin = (options.origin ?? siteOrigin).replace(/\/+$/, '');
     const f = options.fetch;
-    this._fetch = f ?? ((input, init) => globalThis.fetch(input, init));
+    this._fetch = f ?? platformFetch;
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     this.formFile = options.formFile ?? defaultFormFile();
   }
@@ -248,6 +266,26 @@ export class ApiClient {
     );
   }
 
+  /**
+   * Where a redirect answer sends the request: null when the answer is no
+   * redirect to follow (it is decoded as it is); throws when it is one that
+   * must not be followed: to another origin, or whose target the platform
+   * hides (the browser's opaque redirect). An answer that the platform
+   * reached through redirects of its own is refused when it ended elsewhere.
+   */
+  private _redirectTarget(res: Response, current: string): string | null {
+    if (res.type === 'opaqueredirect') throw new RedirectRefused('the redirect target is hidden');
+    if (res.redirected === true && typeof res.url === 'string' && res.url !== '' && originOf(res.url) !== originOf(this.origin)) {
+      throw new RedirectRefused('the answer came from another origin');
+    }
+    if (!isRedirectStatus(res.status)) return null;
+    const location = typeof res.headers?.get === 'function' ? res.headers.get('location') : null;
+    if (location === null || location === '') return null; // no target: an answer like any other
+    const next = sameOriginTarget(this.origin, current, location);
+    if (next === null) throw new RedirectRefused('the redirect leaves the origin');
+    return next;
+  }
+
   private _whole(): Timing {
     return { ms: this._timeouts.request, wholeExchange: true };
   }
@@ -280,14 +318,34 @@ export class ApiClient {
         }, timing.ms);
       });
       const exchange = (async () => {
-        const res = await this._fetch(url, {
-          method,
-          headers,
-          body: requestBody,
-          signal: controller?.signal,
-        });
-        if (!timing.wholeExchange) clearTimeout(timer);
-        return { status: res.status, body: await _readBody(res) };
+        let target = url;
+        let m = method;
+        let h = headers;
+        let b = requestBody;
+        for (let hop = 0; ; hop++) {
+          const res = await this._fetch(target, {
+            method: m,
+            headers: h,
+            body: b,
+            signal: controller?.signal,
+            redirect: 'manual',
+          });
+          const next = this._redirectTarget(res, target);
+          if (next === null) {
+            if (!timing.wholeExchange) clearTimeout(timer);
+            return { status: res.status, body: await _readBody(res) };
+          }
+          _drop(res);
+          if (hop >= MAX_REDIRECTS) throw new RedirectRefused('too many redirects');
+          // As browsers do: 303, and 301/302 of a POST, go on as a GET without the body.
+          if (res.status === 303 || ((res.status === 301 || res.status === 302) && m === 'POST')) {
+            if (m !== 'HEAD') m = 'GET';
+            b = undefined;
+            h = { ...h };
+            delete h['content-type'];
+          }
+          target = next;
+        }
       })();
       exchange.catch(() => undefined);
       ({ status, body } = await Promise.race([exchange, timedOut]));

@@ -2,7 +2,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeFiles } from './files_node';
+import { DeleteFirstFiles, KilledError, NodeFiles } from './files_node';
 import { FileNotFoundError, FilesPort, WriteChain, joinPath, writeAtomic } from './files_port';
 import { MemoryStorage, WebStorageFiles } from './files_web';
 
@@ -16,6 +16,7 @@ afterEach(async () => {
 
 const ports: [string, () => FilesPort][] = [
   ['node', () => new NodeFiles(tmp)],
+  ['node with a delete-first rename', () => new DeleteFirstFiles(tmp)],
   ['web storage', () => new WebStorageFiles(new MemoryStorage())],
 ];
 
@@ -124,5 +125,34 @@ describe('WriteChain', () => {
       chain.run('m.json', () => writeAtomic(f, 'm.json', JSON.stringify({ v: 2, big }))),
     ]);
     expect(JSON.parse(await f.readText('m.json')).v).toBe(2);
+  });
+});
+
+describe('the delete-first rename', () => {
+  test('deletes the target before it renames; a kill in between leaves only the source, and the run is dead', async () => {
+    const f = new DeleteFirstFiles(tmp);
+    await f.writeText('x.json', 'old');
+    await f.writeText('x.json.tmp', 'new');
+    const seen: string[] = [];
+    f.between = async () => {
+      seen.push((await fs.readdir(tmp)).sort().join(','));
+    };
+    await f.rename('x.json.tmp', 'x.json');
+    expect(seen).toEqual(['x.json.tmp']);
+    expect(await f.readText('x.json')).toBe('new');
+
+    await f.writeText('x.json.tmp', 'newer');
+    f.killAtNextRename();
+    await expect(f.rename('x.json.tmp', 'x.json')).rejects.toThrow(KilledError);
+    expect(await fs.readdir(tmp)).toEqual(['x.json.tmp']);
+    expect(f.dead).toBe(true);
+    await expect(f.readText('x.json.tmp')).rejects.toThrow(KilledError);
+  });
+
+  test('a missing source fails before anything is deleted', async () => {
+    const f = new DeleteFirstFiles(tmp);
+    await f.writeText('x.json', 'old');
+    await expect(f.rename('gone.tmp', 'x.json')).rejects.toThrow(FileNotFoundError);
+    expect(await f.readText('x.json')).toBe('old');
   });
 });

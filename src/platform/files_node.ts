@@ -76,3 +76,80 @@ export class NodeFiles implements FilesPort {
     await fs.mkdir(this.abs(dir), { recursive: true });
   }
 }
+
+/** The app was killed: nothing more of this run reaches the files. */
+export class KilledError extends Error {
+  constructor() {
+    super('killed');
+    this.name = 'KilledError';
+  }
+}
+
+/**
+ * Real files whose rename works the way expo-file-system's move with
+ * overwrite does on Android: the target is deleted first, then the file is
+ * renamed. `between` runs in the gap (a child process can be killed there);
+ * after `killAtNextRename()` the next rename deletes the target and the run
+ * dies before the rename, so only "<name>.tmp" is left, and every later call
+ * of this run fails.
+ */
+export class DeleteFirstFiles extends NodeFiles {
+  between: ((from: string, to: string) => void | Promise<void>) | null = null;
+  private _killAtRename = false;
+  private _dead = false;
+
+  killAtNextRename(): void {
+    this._killAtRename = true;
+  }
+
+  get dead(): boolean {
+    return this._dead;
+  }
+
+  private _alive(): void {
+    if (this._dead) throw new KilledError();
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    this._alive();
+    if (!(await super.exists(from))) throw new FileNotFoundError(from);
+    await super.remove(to);
+    if (this._killAtRename) {
+      this._dead = true;
+      throw new KilledError();
+    }
+    if (this.between !== null) await this.between(from, to);
+    this._alive();
+    await super.rename(from, to);
+  }
+
+  override async readText(path: string): Promise<string> {
+    this._alive();
+    return super.readText(path);
+  }
+
+  override async writeText(path: string, text: string): Promise<void> {
+    this._alive();
+    return super.writeText(path, text);
+  }
+
+  override async remove(path: string): Promise<void> {
+    this._alive();
+    return super.remove(path);
+  }
+
+  override async exists(path: string): Promise<boolean> {
+    this._alive();
+    return super.exists(path);
+  }
+
+  override async list(dir: string): Promise<FileEntry[]> {
+    this._alive();
+    return super.list(dir);
+  }
+
+  override async mkdirs(dir: string): Promise<void> {
+    this._alive();
+    return super.mkdirs(dir);
+  }
+}

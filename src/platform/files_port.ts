@@ -61,6 +61,30 @@ export async function writeAtomic(files: FilesPort, path: string, text: string):
 }
 
 /**
+ * Finishes a save cut off between its two last steps. Where a rename over a
+ * file deletes the old file first (expo-file-system's move with overwrite on
+ * Android), a kill in between leaves only "<path>.tmp", whole and flushed:
+ * when `path` is missing and the ".tmp" reads and `valid` accepts its text,
+ * it is renamed to `path`. A ".tmp" beside an existing file is never touched
+ * (it is a save that never reached its rename). Gives true when it promoted.
+ * Run it in the path's write chain, so it never meets a save half way.
+ */
+export async function promoteTmp(files: FilesPort, path: string, valid: (text: string) => boolean): Promise<boolean> {
+  if (await files.exists(path)) return false;
+  const tmp = `${path}.tmp`;
+  if (!(await files.exists(tmp))) return false;
+  let text: string;
+  try {
+    text = await files.readText(tmp);
+  } catch {
+    return false;
+  }
+  if (!valid(text)) return false;
+  await files.rename(tmp, path);
+  return true;
+}
+
+/**
  * Runs writes of one path strictly one after the other, in the order they
  * were asked for, so two saves never share a ".tmp" file. A failed write
  * fails its own caller and does not stop the ones queued behind it.

@@ -2,7 +2,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeFiles } from '../platform/files_node';
+import { DeleteFirstFiles, NodeFiles } from '../platform/files_node';
 import type { FilesPort } from '../platform/files_port';
 import { BallPayload, Wicket } from './engine/events';
 import { OfflineMatch } from './offline_match';
@@ -82,7 +82,8 @@ describe('files that are not readable matches', () => {
     ['102.json', '[1, 2, 3]'],
     ['103.json', ''],
     ['notes.txt', 'hello'],
-    ['104.json.tmp', good()],
+    ['104.json', '{broken'],
+    ['104.json.tmp', good()], // beside an existing file: a save that never reached its rename
   ];
 
   test('are left out of the list and never deleted or rewritten', async () => {
@@ -427,4 +428,51 @@ test('load reads a broken match file as none and passes other failures on', asyn
     }),
   );
   await expect(failing.load(m.id)).rejects.toThrow('EIO');
+});
+
+describe('a save killed between the delete and the rename of a delete-first move', () => {
+  test.each([['summaries'], ['load']] as const)('%s also makes a whole ".tmp" the match file, with a summary of it', async (how) => {
+    const phone = new DeleteFirstFiles(root);
+    const m = match();
+    await new OfflineStore(phone).save(m);
+    m.endMatch('Rain');
+    phone.killAtNextRename();
+    await expect(new OfflineStore(phone).save(m)).rejects.toThrow('killed');
+    const next = new OfflineStore(new DeleteFirstFiles(root));
+    if (how === 'load') expect((await next.load(m.id))?.events).toHaveLength(1);
+    expect((await next.summaries()).map((x) => [x.id, x.phase, x.result])).toEqual([[m.id, 'finished', 'Rain']]);
+    expect(await entries()).toEqual([`${m.id}.json`, `${m.id}.summary.json`]);
+  });
+
+  test('leaves only the ".tmp"; the next list makes it the match file and lists the match as last saved', async () => {
+    const phone = new DeleteFirstFiles(root);
+    const m = match();
+    await new OfflineStore(phone).save(m);
+    m.endMatch('Rain');
+    phone.killAtNextRename();
+    await expect(new OfflineStore(phone).save(m)).rejects.toThrow('killed');
+    // The summary of the save before is left; it is older than the ".tmp".
+    expect(await entries()).toEqual([`${m.id}.json.tmp`, `${m.id}.summary.json`]);
+
+    const next = new OfflineStore(new DeleteFirstFiles(root)); // the app's next run
+    const listed = await next.list();
+    expect(listed.map((x) => [x.id, x.events.length])).toEqual([[m.id, 1]]);
+    expect(await entries()).toEqual([`${m.id}.json`, `${m.id}.summary.json`]);
+    expect((await next.summaries()).map((x) => [x.id, x.phase])).toEqual([[m.id, 'finished']]);
+    m.undo();
+    await next.save(m);
+    expect((await next.list())[0].events).toHaveLength(0);
+  });
+
+  test.each([
+    ['broken JSON', '{"id": "5", "half'],
+    ['a JSON list', '[1]'],
+    ['an object that is no match', '{"id": "5"}'],
+  ])('a lone ".tmp" holding %s is left out and left alone', async (_name, text) => {
+    await fs.mkdir(folder(), { recursive: true });
+    await fs.writeFile(path.join(folder(), '5.json.tmp'), text);
+    expect(await store.list()).toEqual([]);
+    expect(await entries()).toEqual(['5.json.tmp']);
+    expect(await fs.readFile(path.join(folder(), '5.json.tmp'), 'utf8')).toBe(text);
+  });
 });

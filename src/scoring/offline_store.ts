@@ -3,13 +3,14 @@
 // ("<id>.summary.json"), which the list of matches reads instead of the match.
 
 import { files } from '../platform/files';
-import { FileNotFoundError, WriteChain, writeAtomic, type FilesPort } from '../platform/files_port';
+import { FileNotFoundError, promoteTmp, WriteChain, writeAtomic, type FilesPort } from '../platform/files_port';
 import { MATCH_ID, OfflineMatch } from './offline_match.ts';
 import { OfflineSummary } from './offline_summary.ts';
 
 export const OFFLINE_FOLDER = 'offline_matches';
 
 const MATCH_FILE = /^(\d{1,30})\.json$/;
+const HALF_SAVED = /^(\d{1,30})\.json\.tmp$/;
 const SUMMARY_FILE = /^(\d{1,30})\.summary\.json$/;
 
 export class OfflineStore {
@@ -40,12 +41,19 @@ export class OfflineStore {
   async load(id: string): Promise<OfflineMatch | null> {
     if (!MATCH_ID.test(id)) return null;
     await this.folderReady();
+    const path = this.pathOf(id);
     let text: string;
     try {
-      text = await this.files.readText(this.pathOf(id));
+      text = await this.files.readText(path);
     } catch (e) {
-      if (e instanceof FileNotFoundError) return null;
-      throw e;
+      if (!(e instanceof FileNotFoundError)) throw e;
+      // A save cut between its delete and its rename may have left the whole match in ".tmp".
+      let promoted = false;
+      await this.chain.run(path, async () => {
+        promoted = await promoteTmp(this.files, path, (t) => readsAsMatch(t, id));
+      });
+      if (!promoted) return null;
+      text = await this.files.readText(path);
     }
     try {
       return OfflineMatch.fromJson(JSON.parse(text), id);
@@ -64,7 +72,8 @@ export class OfflineStore {
    */
   async summaries(): Promise<OfflineSummary[]> {
     await this.folderReady();
-    const entries = await this.files.list(this.folder);
+    let entries = await this.files.list(this.folder);
+    if (await this.finishCutSaves(entries)) entries = await this.files.list(this.folder);
     const summaryTimes = new Map<string, number | null>();
     for (const entry of entries) {
       const m = entry.isDirectory ? null : SUMMARY_FILE.exec(entry.name);
@@ -128,7 +137,8 @@ export class OfflineStore {
    */
   async list(): Promise<OfflineMatch[]> {
     await this.folderReady();
-    const entries = await this.files.list(this.folder);
+    let entries = await this.files.list(this.folder);
+    if (await this.finishCutSaves(entries)) entries = await this.files.list(this.folder);
     const reads = entries.map(async (entry) => {
       if (entry.isDirectory) return null;
       const m = MATCH_FILE.exec(entry.name);
@@ -184,8 +194,41 @@ export class OfflineStore {
     });
   }
 
+  /**
+   * A save killed between deleting the old file and renaming the new one
+   * leaves only "<id>.json.tmp": such a file that reads as a whole match
+   * becomes the match's file. True when one did.
+   */
+  private async finishCutSaves(entries: readonly { name: string; isDirectory: boolean }[]): Promise<boolean> {
+    const names = new Set(entries.map((e) => e.name));
+    let promoted = false;
+    for (const entry of entries) {
+      const m = entry.isDirectory ? null : HALF_SAVED.exec(entry.name);
+      if (m === null || names.has(`${m[1]}.json`)) continue;
+      const id = m[1];
+      const path = this.pathOf(id);
+      try {
+        await this.chain.run(path, async () => {
+          if (await promoteTmp(this.files, path, (text) => readsAsMatch(text, id))) promoted = true;
+        });
+      } catch {
+        // left as it is; the list goes on without it
+      }
+    }
+    return promoted;
+  }
+
   private async folderReady(): Promise<void> {
     if (!(await this.files.exists(this.folder))) await this.files.mkdirs(this.folder);
+  }
+}
+
+function readsAsMatch(text: string, id: string): boolean {
+  try {
+    OfflineMatch.fromJson(JSON.parse(text), id);
+    return true;
+  } catch {
+    return false;
   }
 }
 

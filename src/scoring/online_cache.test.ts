@@ -2,7 +2,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeFiles } from '../platform/files_node';
+import { DeleteFirstFiles, NodeFiles } from '../platform/files_node';
 import { cacheFileKey, OnlineCache } from './online_cache';
 
 let root: string;
@@ -112,7 +112,8 @@ describe('pendingTokens', () => {
     await put('d.json', JSON.stringify({ token: 5, outbox: [step] }));
     await put('e.json', '{broken');
     await put('f.json', JSON.stringify([{ token: 'x', outbox: [step] }]));
-    await put('g.json.tmp', JSON.stringify({ token: 'tok-g', outbox: [step] }));
+    await put('g.json', JSON.stringify({ token: 'tok-g', outbox: [] }));
+    await put('g.json.tmp', JSON.stringify({ token: 'tok-g', outbox: [step] })); // beside its file: never read
     await put('my-matches-list.json', JSON.stringify({ matches: [] }));
     await put('h.json', JSON.stringify({ token: 'tok-h', outbox: { 0: step } }));
     await put('i.json', JSON.stringify({ token: 'tok/i', outbox: [step] }));
@@ -126,5 +127,52 @@ describe('pendingTokens', () => {
       list: () => Promise.reject(new Error('io')),
     } as unknown as NodeFiles);
     expect(await failing.pendingTokens()).toEqual([]);
+  });
+});
+
+describe('a write killed between the delete and the rename of a delete-first move', () => {
+  const step = { action: { type: 'swap' }, kind: 'swap', payload: {}, afterSeq: 1 };
+
+  async function killedWrite(doc: { [key: string]: unknown }): Promise<void> {
+    const phone = new DeleteFirstFiles(root);
+    await new OnlineCache(phone).write('t1', { token: 't1', outbox: [] });
+    phone.killAtNextRename();
+    await expect(new OnlineCache(phone).write('t1', doc)).rejects.toThrow('killed');
+    expect(await fs.readdir(folder())).toEqual(['t1.json.tmp']);
+  }
+
+  test('read makes the whole ".tmp" the file and gives its document', async () => {
+    await killedWrite({ token: 't1', outbox: [step] });
+    const next = new OnlineCache(new DeleteFirstFiles(root));
+    expect(await next.read('t1')).toEqual({ token: 't1', outbox: [step] });
+    expect(await fs.readdir(folder())).toEqual(['t1.json']);
+  });
+
+  test('pendingTokens finds the unsent steps of such a ".tmp" and makes it the file', async () => {
+    await killedWrite({ token: 't1', outbox: [step] });
+    await put('other.json', JSON.stringify({ token: 'tok-o', outbox: [step] }));
+    const next = new OnlineCache(new DeleteFirstFiles(root));
+    expect((await next.pendingTokens()).sort()).toEqual(['t1', 'tok-o']);
+    expect((await fs.readdir(folder())).sort()).toEqual(['other.json', 't1.json']);
+  });
+
+  test.each([
+    ['broken JSON', '{"token": "t1", "half'],
+    ['a JSON list', '[{"token": "t1"}]'],
+    ['an empty file', ''],
+  ])('a lone ".tmp" holding %s reads as none and is left alone', async (_name, text) => {
+    await put('t1.json.tmp', text);
+    expect(await cache.read('t1')).toBeNull();
+    expect(await cache.pendingTokens()).toEqual([]);
+    expect(await fs.readdir(folder())).toEqual(['t1.json.tmp']);
+    expect(await fs.readFile(path.join(folder(), 't1.json.tmp'), 'utf8')).toBe(text);
+  });
+
+  test('a whole ".tmp" beside an existing file is never read nor touched', async () => {
+    await put('t1.json', JSON.stringify({ token: 't1', v: 1 }));
+    await put('t1.json.tmp', JSON.stringify({ token: 't1', v: 2, outbox: [step] }));
+    expect(await cache.read('t1')).toEqual({ token: 't1', v: 1 });
+    expect(await cache.pendingTokens()).toEqual([]);
+    expect(JSON.parse(await fs.readFile(path.join(folder(), 't1.json.tmp'), 'utf8')).v).toBe(2);
   });
 });

@@ -3,7 +3,7 @@
 // scorer token) and small lists such as the last "My matches" answer.
 
 import { files as appFiles } from '../platform/files';
-import { WriteChain, writeAtomic, type FilesPort } from '../platform/files_port';
+import { promoteTmp, WriteChain, writeAtomic, type FilesPort } from '../platform/files_port';
 import { isObject, type JsonObject } from './engine/read.ts';
 
 export const ONLINE_FOLDER = 'online_matches';
@@ -36,7 +36,7 @@ export class OnlineCache {
     try {
       const path = this.pathOf(key);
       await this.folderReady();
-      if (!(await this.files.exists(path))) return null;
+      if (!(await this.files.exists(path)) && !(await this.finishCutSave(path))) return null;
       const parsed: unknown = JSON.parse(await this.files.readText(path));
       return isObject(parsed) ? parsed : null;
     } catch {
@@ -67,7 +67,16 @@ export class OnlineCache {
     const tokens: string[] = [];
     try {
       if (!(await this.files.exists(this.folder))) return tokens;
-      const entries = await this.files.list(this.folder);
+      let entries = await this.files.list(this.folder);
+      const names = new Set(entries.map((e) => e.name));
+      let promoted = false;
+      for (const entry of entries) {
+        if (entry.isDirectory || !entry.name.endsWith('.json.tmp')) continue;
+        const name = entry.name.slice(0, -'.tmp'.length);
+        if (names.has(name)) continue;
+        if (await this.finishCutSave(`${this.folder}/${name}`)) promoted = true;
+      }
+      if (promoted) entries = await this.files.list(this.folder);
       for (const entry of entries) {
         if (entry.isDirectory || !entry.name.endsWith('.json')) continue;
         try {
@@ -87,8 +96,33 @@ export class OnlineCache {
     return tokens;
   }
 
+  /**
+   * A write killed between deleting the old file and renaming the new one
+   * leaves only "<file>.tmp": when it holds a whole document it becomes the
+   * file. True when it did; never fails.
+   */
+  private async finishCutSave(path: string): Promise<boolean> {
+    let promoted = false;
+    try {
+      await this.chain.run(path, async () => {
+        promoted = await promoteTmp(this.files, path, readsAsDocument);
+      });
+    } catch {
+      return false;
+    }
+    return promoted;
+  }
+
   private async folderReady(): Promise<void> {
     if (!(await this.files.exists(this.folder))) await this.files.mkdirs(this.folder);
+  }
+}
+
+function readsAsDocument(text: string): boolean {
+  try {
+    return isObject(JSON.parse(text));
+  } catch {
+    return false;
   }
 }
 

@@ -15,7 +15,10 @@ import {
   MSG_NEEDS_INTERNET,
   MSG_OFFLINE_WAITING,
   MSG_RECORD_TOSS,
+  MSG_RELOADED,
   MSG_SAVING_FIRST,
+  MSG_UNREADABLE_ANSWER,
+  MSG_UNREADABLE_STEP,
   MSG_UNREADABLE_MATCH,
   OnlineSession,
   isPassingStatus,
@@ -99,6 +102,9 @@ const gets = (token = T) => service.requests({ method: 'GET', path: `/api/score/
 const cacheDoc = async (name = T): Promise<JsonObject> =>
   JSON.parse(await fs.readFile(path.join(root, 'online_matches', `${name}.json`), 'utf8')) as JsonObject;
 const serviceSeqs = (token = T) => serviceMatch(token).events.map((e) => e.event.seq);
+/** The service's log by what each event is: a ball by its runs off the bat, any other event by its kind. */
+const serviceLog = (token = T) =>
+  serviceMatch(token).events.map((e) => (e.event.kind === 'ball' ? (e.event.payload as JsonObject).bat : e.event.kind));
 /** Another scorer records a delivery on the service. */
 const otherScorer = (bat = 1) => {
   const m = serviceMatch();
@@ -499,7 +505,8 @@ describe('immediate steps', () => {
     const events = [{ seq: 1, ...START }, { seq: 2, kind: 'ball', payload: { bat: 'x' } }, 7];
     service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, body: { view: { match: 5 }, events }, times: 1 });
     const before = s.state;
-    expect(await s.endMatch('Rain')).toBeNull(); // the service recorded it (200)
+    // 200, but no answer: the service may have recorded it or not, so it is neither reported done nor sent again
+    expect(await s.endMatch('Rain')).toBe(MSG_UNREADABLE_STEP);
     expect(s.state).toBe(before);
     expect(s.teamName(11)).toBe('Lions');
     await s.whenIdle();
@@ -866,5 +873,138 @@ describe('restart and resumption', () => {
     await cache.write('gone', { token: 'gone', view: 5, events: [], outbox: [{}] });
     await expect(OnlineSession.resumePending()).resolves.toBeUndefined();
     expect(_live.size).toBe(0);
+  });
+});
+
+describe('no accepted ball is lost', () => {
+  test.each(['fresh', 'reuse'])(
+    'a ball, an undo of it, then two balls queued without connection: a service that numbers events %s takes both',
+    async (numbers) => {
+      seed(undefined, { numbers });
+      const s = await openScored();
+      await s.ball(ball(1));
+      await s.whenIdle();
+      expect(await s.undo()).toBeNull();
+      service.setUnreachable(true);
+      expect(await s.ball(ball(2))).toBeNull();
+      expect(await s.ball(ball(3))).toBeNull();
+      await s.whenIdle();
+      service.setUnreachable(false);
+      service.clearLog();
+      await tick(s);
+      expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+      expect(serviceLog()).toEqual(['start_innings', 2, 3]);
+      // afterSeq is the last number of the log the phone holds when the step goes
+      const last = numbers === 'fresh' ? 3 : 2;
+      expect(posts()).toEqual([BALL_BODY(2, 1), BALL_BODY(3, last)]);
+      expect(s.state.current?.runs).toBe(5);
+    },
+  );
+
+  test.each([
+    ['an HTML page', { body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['an empty body', { body: '' }],
+    ['{}', { body: {} }],
+    ['[]', { body: [] }],
+    ['malformed UTF-8', { bodyBase64: Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]).toString('base64') }],
+    ['a huge body', { body: `<html>${'x'.repeat(3_000_000)}</html>` }],
+    ['a view without a log', { body: { view: { match: {}, teams: {}, players: [] } } }],
+  ])('a 2xx answer that is %s is no answer: the ball stays queued, the bar shows the service problem, the next tick sends it', async (_name, fault) => {
+    const s = await openScored();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, ...fault, times: 1 });
+    expect(await s.ball(ball(4))).toBeNull();
+    await s.whenIdle();
+    expect(s.sync).toEqual({ pending: 1, online: true, error: MSG_UNREADABLE_ANSWER, conflict: false });
+    expect(s.error).toBeNull();
+    expect(s.state.current?.runs).toBe(4);
+    expect(((await cacheDoc()).outbox as JsonObject[]).length).toBe(1);
+    expect(await s.ball(ball(1))).toBeNull(); // scoring goes on
+    await tick(s);
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(serviceLog()).toEqual(['start_innings', 4, 1]);
+  });
+
+  test('an undo whose answer was lost: the next undo reloads first, shows the service\'s state and removes nothing more', async () => {
+    const s = await openScored();
+    await s.ball(ball(4));
+    await s.ball(ball(6));
+    await s.whenIdle();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, drop: 'body', times: 1 }); // done, answer lost
+    expect(await s.undo()).toBe(MSG_NEEDS_INTERNET);
+    expect(serviceLog()).toEqual(['start_innings', 4]);
+    expect(s.state.current?.runs).toBe(10); // the phone cannot know yet
+    expect(await s.undo()).toBe(MSG_RELOADED);
+    expect(serviceLog()).toEqual(['start_innings', 4]);
+    expect(s.state.current?.runs).toBe(4);
+    expect((await cacheDoc()).events as JsonObject[]).toHaveLength(2);
+    expect(await s.undo()).toBeNull(); // the held log is the service's: this one goes
+    expect(serviceLog()).toEqual(['start_innings']);
+  });
+
+  test('an immediate step that got no answer and was not done: after the reload it is sent', async () => {
+    const s = await openScored();
+    await s.ball(ball(4));
+    await s.whenIdle();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, drop: true, times: 1 }); // never reached the service
+    expect(await s.undo()).toBe(MSG_NEEDS_INTERNET);
+    service.clearLog();
+    expect(await s.undo()).toBeNull();
+    expect(service.log.map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(serviceLog()).toEqual(['start_innings']);
+  });
+
+  test('a reload at the next tick clears the doubt; a reload sent before the lost step does not', async () => {
+    const s = await openScored();
+    await s.ball(ball(4));
+    await s.whenIdle();
+    service.fault({ method: 'GET', path: `/api/score/${T}`, hold: 'body', times: 1 });
+    const early = s.refresh(); // read before the undo
+    await service.waitForHeld(1);
+    service.fault({ method: 'POST', path: `/api/score/${T}`, drop: 'body', times: 1 });
+    expect(await s.undo()).toBe(MSG_NEEDS_INTERNET);
+    service.release();
+    await early;
+    expect(s.needsReload).toBe(true);
+    const off = s.subscribe(() => undefined);
+    s.startSync();
+    await tick(s);
+    off();
+    expect(s.needsReload).toBe(false);
+    expect(s.state.current?.runs).toBe(0);
+    service.clearLog();
+    expect(await s.undo()).toBeNull();
+    expect(service.log.map((r) => r.method)).toEqual(['POST']);
+  });
+
+  test.each([
+    ['a portal\'s page', { body: '<html>Sign in to the Wi-Fi</html>' }],
+    ['{}', { body: {} }],
+  ])('an undo answered 200 with %s is not reported done; the next undo reloads first', async (_name, fault) => {
+    const s = await openScored();
+    await s.ball(ball(4));
+    await s.whenIdle();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, ...fault, times: 1 });
+    expect(await s.undo()).toBe(MSG_UNREADABLE_STEP);
+    await s.whenIdle();
+    expect(serviceLog()).toEqual(['start_innings', 4]);
+    expect(s.state.current?.runs).toBe(4);
+    expect(await s.undo()).toBeNull();
+    expect(serviceLog()).toEqual(['start_innings']);
+  });
+
+  test('an undo whose answer was lost, then a ball: the sender reloads before it sends, so the ball follows the service\'s log', async () => {
+    const s = await openScored();
+    await s.ball(ball(4));
+    await s.ball(ball(6));
+    await s.whenIdle();
+    service.fault({ method: 'POST', path: `/api/score/${T}`, drop: 'body', times: 1 });
+    expect(await s.undo()).toBe(MSG_NEEDS_INTERNET);
+    service.clearLog();
+    expect(await s.ball(ball(1))).toBeNull();
+    await s.whenIdle();
+    expect(service.log.map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(serviceLog()).toEqual(['start_innings', 4, 1]);
+    expect(s.state.current?.runs).toBe(5);
   });
 });

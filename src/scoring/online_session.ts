@@ -89,6 +89,19 @@ let _runNumber = 0;
 
 /** The text of a first load whose answer does not read as a match. */
 export const MSG_UNREADABLE_MATCH = 'The match could not be read. Try again.';
+/** The sync bar's text while a 2xx answer that is no answer of the service keeps a step waiting. */
+export const MSG_UNREADABLE_ANSWER = 'The service\'s answer could not be read. Trying again.';
+/**
+ * An immediate step answered with something that is no answer of the
+ * service: it may or may not have been done; the match is reloaded.
+ */
+export const MSG_UNREADABLE_STEP = 'The service\'s answer could not be read. Check the score, then try again.';
+/**
+ * An immediate step after one whose answer never came: the match was
+ * reloaded first and the service's log was not the one the phone held, so
+ * the earlier step may have been done. Nothing was sent.
+ */
+export const MSG_RELOADED = 'The match was reloaded: the last step may have reached the service. Check the score, then try again.';
 
 /**
  * A status that stands for a passing trouble of the service (overloaded,
@@ -147,6 +160,11 @@ export class OnlineSession extends ScoringSession {
   private _newestRefresh = 0;
   /** Steps posted whose answer has not come back yet. */
   private _postsOnTheirWay = 0;
+  /**
+   * The request number of an immediate step that ended without an answer
+   * (the service may have done it), until a reload sent after it is applied.
+   */
+  private _doubtSince: number | null = null;
   /** Work started in the background and not finished, for whenIdle. */
   private readonly _work = new Set<Promise<unknown>>();
   private _shutDown = false;
@@ -356,6 +374,11 @@ export class OnlineSession extends ScoringSession {
     return [this.teamAId, this.teamBId];
   }
 
+  /** An immediate step ended without an answer: the match is reloaded before anything else is sent. */
+  get needsReload(): boolean {
+    return this._doubtSince !== null;
+  }
+
   get sync(): SyncInfo {
     return new SyncInfo(this.outbox.length, this.online, this.error ?? this.retryText, this.conflict);
   }
@@ -470,6 +493,7 @@ export class OnlineSession extends ScoringSession {
       return;
     }
     this._applied = sent;
+    if (this._doubtSince !== null && sent > this._doubtSince) this._doubtSince = null;
     const wasOnline = this.online;
     this.online = true;
     if (this._sameAsHeld(answer.view, answer.events)) {
@@ -525,11 +549,16 @@ export class OnlineSession extends ScoringSession {
     this.flushing = true;
     try {
       while (this.outbox.length > 0 && this.error === null && !this._shutDown) {
+        if (this._doubtSince !== null && !(await this._reloadBeforeSending())) return;
+        if (this.outbox.length === 0 || this._shutDown) return;
         const step = this.outbox[0];
         const sent = ++this._sent;
         let raw: JsonObject;
         try {
-          raw = await this._post(step.body);
+          // The step follows the last event of the log held now, so an undo
+          // answered since it was queued cannot put it after a number the
+          // service no longer has.
+          raw = await this._post(step.bodyAfter(this._lastSeq()));
         } catch (e) {
           if (this._shutDown) return;
           this._sendFailed(e);
@@ -538,10 +567,14 @@ export class OnlineSession extends ScoringSession {
         if (this._shutDown) return;
         let answer: StepAnswer;
         try {
-          answer = parseStepAnswer(raw);
+          answer = parseStepAnswer(raw, true);
         } catch {
-          // Nothing of a malformed answer is used; the step is tried again at the next tick.
-          this._setOnline();
+          // No answer of the service (a portal's page, an empty or broken
+          // body): nothing of it is used, the step stays and goes again at
+          // the next tick, and the sync bar says why it waits.
+          this.online = true;
+          this.retryText = MSG_UNREADABLE_ANSWER;
+          this.notifyListeners();
           return;
         }
         this.online = true;
@@ -557,6 +590,49 @@ export class OnlineSession extends ScoringSession {
     } finally {
       this.flushing = false;
     }
+  }
+
+  /**
+   * The sender's reload after an immediate step that got no answer. Every
+   * step of the outbox was queued after that step and none has been sent
+   * since, so the service's log can be taken under them as it is. False when
+   * the reload failed; the pass stops and the next tick tries again.
+   */
+  private async _reloadBeforeSending(): Promise<boolean> {
+    const sent = ++this._sent;
+    let raw: JsonObject;
+    try {
+      raw = await this.api.getJson(scorePath(this.token));
+    } catch (e) {
+      if (!this._shutDown) this._sendFailed(e instanceof ApiException && !e.offline ? this._passing(e) : e);
+      return false;
+    }
+    if (this._shutDown) return false;
+    let answer;
+    try {
+      answer = parseMatchAnswer(raw);
+    } catch {
+      this.online = true;
+      this.retryText = MSG_UNREADABLE_ANSWER;
+      this.notifyListeners();
+      return false;
+    }
+    this.online = true;
+    if (this._doubtSince !== null && sent > this._doubtSince && sent >= this._applied) {
+      this._applied = sent;
+      this._doubtSince = null;
+      this._applyView(answer.view);
+      this.events = answer.events;
+      this._changed();
+      this.notifyListeners();
+      await this._save();
+    }
+    return !this._shutDown;
+  }
+
+  /** An HTTP error of a reload, which only delays sending: it never stops the sender. */
+  private _passing(e: ApiException): ApiException {
+    return isPassingStatus(e.status) ? e : new ApiException(e.message, 503, false);
   }
 
   private _sendFailed(e: unknown): void {
@@ -581,6 +657,8 @@ export class OnlineSession extends ScoringSession {
   private async _queue(action: JsonObject, kind: string, payload: JsonObject, refused: string | null): Promise<StepResult> {
     if (refused !== null) return refused;
     if (this.error !== null) return MSG_SYNC_STOPPED + this.error;
+    // Where the step stands now; kept in the cache form. The number sent is
+    // taken when the step goes, from the log held then (see _flush).
     const afterSeq = this._lastSeq() + this.outbox.length;
     this.outbox = [...this.outbox, new QueuedStep(action, kind, payload, afterSeq)];
     this._changed();
@@ -594,12 +672,20 @@ export class OnlineSession extends ScoringSession {
   /** Sends a step at once; only when nothing older waits to be sent. */
   private async _direct(body: JsonObject): Promise<StepResult> {
     if (this.outbox.length > 0) return this.online ? MSG_SAVING_FIRST : MSG_OFFLINE_WAITING;
+    if (this._doubtSince !== null) {
+      const reloaded = await this._reloadBeforeDirect();
+      if (reloaded !== null) return reloaded;
+      if (this.outbox.length > 0) return this.online ? MSG_SAVING_FIRST : MSG_OFFLINE_WAITING;
+    }
     const sent = ++this._sent;
     let raw: JsonObject;
     try {
       raw = await this._post(body);
     } catch (e) {
       if (e instanceof ApiException && e.offline) {
+        // The service may have done the step and only its answer was lost:
+        // the match is reloaded before another step is sent.
+        this._doubt(sent);
         this.online = false;
         this.notifyListeners();
         return MSG_NEEDS_INTERNET;
@@ -611,16 +697,64 @@ export class OnlineSession extends ScoringSession {
     try {
       answer = parseStepAnswer(raw);
     } catch {
-      // The service took the step but its answer does not read: reload instead.
+      // No answer of the service (a portal's page, a broken body): the step
+      // may or may not have been done, so it counts as neither; the match is
+      // reloaded to show what the service has.
+      this._doubt(sent);
       this.notifyListeners();
       this._background(this.refresh());
-      return null;
+      return MSG_UNREADABLE_STEP;
     }
     this._applyAnswer(answer, sent);
     this._changed();
     this.notifyListeners();
     await this._save();
     return null;
+  }
+
+  /** Marks the outcome of request `sent` as unknown; refreshes sent before it are dropped. */
+  private _doubt(sent: number): void {
+    this._doubtSince = sent;
+    this._changes++;
+  }
+
+  /**
+   * Reloads the match before an immediate step while an earlier one's outcome
+   * is unknown. Yields the step's refusal, or null when the held log was the
+   * service's and the step may go.
+   */
+  private async _reloadBeforeDirect(): Promise<StepResult> {
+    const sent = ++this._sent;
+    let raw: JsonObject;
+    try {
+      raw = await this.api.getJson(scorePath(this.token));
+    } catch (e) {
+      if (e instanceof ApiException && e.offline) {
+        this.online = false;
+        this.notifyListeners();
+        return MSG_NEEDS_INTERNET;
+      }
+      return e instanceof Error && e.message !== '' ? e.message : 'Something went wrong.';
+    }
+    let answer;
+    try {
+      answer = parseMatchAnswer(raw);
+    } catch {
+      this._setOnline();
+      return MSG_UNREADABLE_MATCH;
+    }
+    this.online = true;
+    if (this._doubtSince === null || sent < this._doubtSince) return null; // a reload since has settled it
+    this._doubtSince = null;
+    if (sent < this._applied) return null;
+    this._applied = sent;
+    if (this._sameAsHeld(answer.view, answer.events)) return null;
+    this._applyView(answer.view);
+    this.events = answer.events;
+    this._changed();
+    this.notifyListeners();
+    await this._save();
+    return MSG_RELOADED;
   }
 
   /** Posts a step, counting it as on its way until its answer or failure comes back. */

@@ -158,11 +158,18 @@ describe('reading answers', () => {
     expect(() => parseMatchAnswer({ ...VIEW, events: {} })).toThrow(ScoreFormatError);
   });
 
-  test('a POST answer with only "events" leaves the view out; one with neither is empty', () => {
+  test('a POST answer with only "events" leaves the view out; one with neither is no answer', () => {
     const only = parseStepAnswer({ events });
     expect(only.view).toBeNull();
     expect(only.events?.length).toBe(2);
-    expect(parseStepAnswer({})).toEqual({ view: null, events: null });
+    expect(() => parseStepAnswer({})).toThrow(ScoreFormatError);
+    expect(() => parseStepAnswer({ error: 'x', ok: true })).toThrow(ScoreFormatError);
+  });
+
+  test('a POST answer with only a view reads for an immediate step, not for a queued one, which needs the log', () => {
+    expect(parseStepAnswer({ view: VIEW }).events).toBeNull();
+    expect(() => parseStepAnswer({ view: VIEW }, true)).toThrow(ScoreFormatError);
+    expect(parseStepAnswer({ view: VIEW, events }, true).events?.length).toBe(2);
   });
 
   test('a POST answer whose view is malformed is a format error as a whole', () => {
@@ -176,7 +183,8 @@ describe('queued steps', () => {
     expect(Object.keys(step.toJson())).toEqual(['action', 'kind', 'payload', 'afterSeq']);
     expect(QueuedStep.fromJson(step.toJson())).toEqual(step);
     expect(QueuedStep.fromJson({ ...step.toJson(), afterSeq: 4.7 }).afterSeq).toBe(4);
-    expect(step.body).toEqual({ type: 'swap', afterSeq: 4 });
+    expect(step.bodyAfter(4)).toEqual({ type: 'swap', afterSeq: 4 });
+    expect(step.bodyAfter(9)).toEqual({ type: 'swap', afterSeq: 9 });
   });
 
   test.each([

@@ -186,10 +186,18 @@ export interface StepAnswer {
   events: MatchEvent[] | null;
 }
 
-export function parseStepAnswer(value: unknown): StepAnswer {
+/**
+ * Reads a POST answer. It must carry a "view" object or an "events" list:
+ * anything else (an empty object, a portal's page or a body that is no JSON,
+ * which the client reads as an empty object) is no answer of the service.
+ * A queued step's answer must carry the log, which holds the step; with
+ * `needsLog` an answer without one is refused as well.
+ */
+export function parseStepAnswer(value: unknown, needsLog = false): StepAnswer {
   if (!isObject(value)) throw new ScoreFormatError('the answer is not an object');
   const view = isObject(value.view) ? parseView(value.view) : null;
   const events = Array.isArray(value.events) ? parseEvents(value.events) : null;
+  if (events === null && (needsLog || view === null)) throw new ScoreFormatError('the answer carries no log');
   return { view, events };
 }
 
@@ -215,7 +223,11 @@ export class QueuedStep {
   readonly kind: string;
   /** The event payload the step replays with locally. */
   readonly payload: Readonly<JsonObject>;
-  /** The sequence number of the service event this step follows. */
+  /**
+   * The sequence number of the service event this step followed when it was
+   * queued. Kept in the cache form; the number sent is taken when the step
+   * goes (`bodyAfter`), from the log the phone then holds.
+   */
   readonly afterSeq: number;
 
   constructor(action: JsonObject, kind: string, payload: JsonObject, afterSeq: number) {
@@ -226,9 +238,9 @@ export class QueuedStep {
     Object.freeze(this);
   }
 
-  /** The body as sent. */
-  get body(): JsonObject {
-    return withAfterSeq(this.action, this.afterSeq);
+  /** The body as sent after the service event numbered `lastSeq`. */
+  bodyAfter(lastSeq: number): JsonObject {
+    return withAfterSeq(this.action, lastSeq);
   }
 
   toJson(): JsonObject {

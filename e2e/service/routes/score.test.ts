@@ -78,6 +78,15 @@ test('an undone number is never given again, so a phone that saw it gets a confl
   expect((await post(ball(1, 2))).status).toBe(409);
 });
 
+test('with numbers reused, an undo gives its number back', async () => {
+  expect((await call('POST', '/__score/control', { numbers: 'reuse' })).json).toMatchObject({ numbers: 'reuse' });
+  await post(START);
+  await post(ball(4, 1));
+  expect(seqs((await post({ type: 'undo' })).json)).toEqual([1]);
+  expect(seqs((await post(ball(2, 1))).json)).toEqual([1, 2]);
+  expect(seqs((await post(ball(1, 2))).json)).toEqual([1, 2, 3]);
+});
+
 test('a repeat of the step that made the last event is accepted once; with repeats refused it is a conflict', async () => {
   await post(START);
   await post(ball(4, 1));

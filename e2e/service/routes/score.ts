@@ -7,11 +7,14 @@
 // step whose "afterSeq" is not the log's last number is answered 409. A step
 // posted again after its answer was lost (the same body as the one that made
 // the last event) is answered as accepted without adding anything, unless
-// the match's `repeats` control is "refuse".
+// the match's `repeats` control is "refuse". With the `numbers` control
+// "reuse" an undo gives its number back, as a service that numbers events by
+// their place in the log would.
 //
 // Seed (POST /__test/reset {"seed": {"score": {...}}}), all optional:
 //   matches   match specs (below) created at reset
 //   repeats   "accept" (default) or "refuse": how a repeated step is answered
+//   numbers   "fresh" (default: an undone number is never given again) or "reuse"
 // A match spec: {token, slug, title, teamA: {id, name}, teamB: {id, name},
 //   players: [{id, team_id, name, is_sub}] (default: a full side per team, ids
 //   team id × 100 + n), overs (20), rules (MatchRules JSON), toss:
@@ -22,7 +25,7 @@
 //                                   body that made each event, and every step posted
 //   POST /__score/matches/<token>/events  {kind, payload} or {events: [...]}:
 //                                   appends as another scorer would → {events}
-//   POST /__score/control           {repeats}
+//   POST /__score/control           {repeats, numbers}
 
 import { canPlay, canStartSuperOver, nextInningsSides, resultText } from '../../../src/scoring/engine/results.ts';
 import { StepChecks } from '../../../src/scoring/engine/checks.ts';
@@ -81,6 +84,7 @@ export interface ScoreArea {
   matches: Map<string, ScoreMatch>;
   nextId: number;
   repeats: 'accept' | 'refuse';
+  numbers: 'fresh' | 'reuse';
 }
 
 function _object(value: unknown): JsonObject | null {
@@ -98,9 +102,10 @@ function _text(value: unknown): string | null {
 /** The scoring area of the service's state, with the seeded matches, built on first use after a reset. */
 export function scoreState(state: ServiceState): ScoreArea {
   return state.bucket('score', () => {
-    const area: ScoreArea = { matches: new Map(), nextId: 1, repeats: 'accept' };
+    const area: ScoreArea = { matches: new Map(), nextId: 1, repeats: 'accept', numbers: 'fresh' };
     const seed = _object(state.seed.score) ?? {};
     if (seed.repeats === 'refuse') area.repeats = 'refuse';
+    if (seed.numbers === 'reuse') area.numbers = 'reuse';
     if (Array.isArray(seed.matches)) for (const spec of seed.matches) createScoreMatch(area, _object(spec) ?? {});
     return area;
   });
@@ -313,6 +318,7 @@ export function postStep(area: ScoreArea, match: ScoreMatch, body: unknown): Rou
     case 'undo': {
       if (match.events.length === 0) return refuse(422, 'Nothing to undo') as RouteResult;
       match.events.pop();
+      if (area.numbers === 'reuse') match.nextSeq = _lastSeq(match) + 1;
       record(200, 'undone');
       return json(stepAnswer(match));
     }
@@ -441,7 +447,8 @@ export const scoreRoutes: Route[] = [
       const area = scoreState(ctx.state);
       const body = _object(ctx.json) ?? {};
       if (body.repeats === 'accept' || body.repeats === 'refuse') area.repeats = body.repeats;
-      return json({ ok: true, repeats: area.repeats });
+      if (body.numbers === 'fresh' || body.numbers === 'reuse') area.numbers = body.numbers;
+      return json({ ok: true, repeats: area.repeats, numbers: area.numbers });
     },
   },
 ];
