@@ -51,8 +51,11 @@ try {
   for (const r of rows) console.log(line(r));
   console.log(`(tiles in the page after the last load: ${listed})`);
   for (const r of rows) {
-    console.log(`@bench ${JSON.stringify({ key: `offline list ${MATCHES}: first tile, ${r.rate}x`, medianMs: median(r.shown) })}`);
+    const f = { key: `offline list, ${MATCHES} matches: first tile, ${r.rate}×`, medianUs: median(r.shown) * 1000, runsUs: r.shown.map((x) => x * 1000) };
+    if (r.rate === 4) f.target = { max: 1_000_000, text: '1 s' };
+    console.log(`@bench ${JSON.stringify(f)}`);
   }
+  console.log('@done');
   await context.close();
 } finally {
   await browser.close();

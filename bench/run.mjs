@@ -7,14 +7,16 @@
 // and JIT state do not colour the next. At the end the medians of the two
 // engines are set side by side, with the targets.
 //
-//   npm run bench              every benchmark, both engines
-//   npm run bench -- replay    only the benchmarks whose file name has "replay"
-//   BENCH_ENGINES=node npm run bench    one engine only (node or hermes)
 //
-// The browser benchmarks (bench/*.web.mjs: start-up and the offline list in
-// the web build, in chromium) run after them, on one web export made for the
-// run (or the build that BENCH_WEB_DIST names); BENCH_ENGINES=web runs only
-// those, and leaving "web" out of BENCH_ENGINES skips them.
+// The benchmarks of the web build (bench/*.web.mjs: tap to paint, start-up,
+// the offline list with 200 matches) are plain Node scripts that drive
+// chromium; they run after the engine benchmarks, on one web export made for
+// the run (or the one BENCH_WEB_DIST names), and their figures stand in the
+// "web" column.
+//
+//   npm run bench              every benchmark, both engines, and the web build
+//   npm run bench -- replay    only the benchmarks whose file name has "replay"
+//   BENCH_ENGINES=node npm run bench    one engine only (node, hermes or web)
 import { spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -28,16 +30,17 @@ const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.dirname(here);
 const only = process.argv[2];
-const chosen = (process.env.BENCH_ENGINES ?? 'node,hermes,web').split(',').map((s) => s.trim()).filter(Boolean);
-const engines = chosen.filter((e) => e !== 'web');
-const benches = (engines.length === 0 ? [] : readdirSync(here))
+const engines = (process.env.BENCH_ENGINES ?? 'node,hermes,web').split(',').map((s) => s.trim()).filter(Boolean);
+const benches = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => !only || f.includes(only))
   .sort();
-const webBenches = (chosen.includes('web') ? readdirSync(here) : [])
-  .filter((f) => f.endsWith('.web.mjs'))
-  .filter((f) => !only || f.includes(only))
-  .sort();
+const webBenches = engines.includes('web')
+  ? readdirSync(here)
+      .filter((f) => f.endsWith('.web.mjs'))
+      .filter((f) => !only || f.includes(only))
+      .sort()
+  : [];
 
 if (benches.length === 0 && webBenches.length === 0) {
   console.log('No benchmarks yet.');
@@ -77,8 +80,8 @@ let failed = 0;
 let hermes = null;
 
 function run(engine, file, script) {
-  const cmd = engine === 'node' ? process.execPath : hermes;
-  const args = engine === 'node' ? ['--expose-gc', script] : ['-O', '-w', '-Xmicrotask-queue', script];
+  const cmd = engine === 'hermes' ? hermes : process.execPath;
+  const args = engine === 'node' ? ['--expose-gc', script] : engine === 'web' ? [script] : ['-O', '-w', '-Xmicrotask-queue', script];
   const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
@@ -122,7 +125,7 @@ try {
       write: false,
       logLevel: 'warning',
     }).outputFiles[0].text;
-    for (const engine of engines) {
+    for (const engine of engines.filter((e) => e !== 'web')) {
       const script = path.join(out, file.replace(/\.ts$/, `.${engine}.js`));
       writeFileSync(script, engine === 'node' ? bundle : lowerToEs5(bundle, script));
       const version = engine === 'node' ? `node ${process.version}` : 'hermes 0.12';
@@ -130,40 +133,20 @@ try {
       run(engine, file, script);
     }
   }
+  // The web benchmarks share one export of the web build (unless
+  // BENCH_WEB_DIST names one), made as `npm run export:web` makes it.
+  const givenDist = process.env.BENCH_WEB_DIST;
+  if (webBenches.length > 0 && !givenDist) (await import('./web_harness.mjs')).webBuild();
+  try {
+    for (const file of webBenches) {
+      console.log(`\n== ${file} (web build in chromium)`);
+      run('web', file, path.join(here, file));
+    }
+  } finally {
+    if (!givenDist && process.env.BENCH_WEB_DIST) rmSync(process.env.BENCH_WEB_DIST, { recursive: true, force: true });
+  }
 } finally {
   rmSync(out, { recursive: true, force: true });
-}
-
-// ---- the browser benchmarks, each in a process of its own, on one web export
-
-if (webBenches.length > 0) {
-  const { webBuild } = await import('./web_harness.mjs');
-  const given = process.env.BENCH_WEB_DIST;
-  let dist = null;
-  try {
-    dist = webBuild();
-  } catch (e) {
-    failed++;
-    console.log(`  ** the web build failed: ${e instanceof Error ? e.message : String(e)}`);
-  }
-  for (const file of dist === null ? [] : webBenches) {
-    console.log(`\n== ${file} (chromium, web build ${dist})`);
-    const started = Date.now();
-    const r = spawnSync(process.execPath, [path.join(here, file)], {
-      cwd: root,
-      encoding: 'utf8',
-      env: { ...process.env, BENCH_WEB_DIST: dist },
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    for (const line of (r.stdout ?? '').split('\n')) if (line.length > 0 && !line.startsWith('@bench ')) console.log(`  ${line}`);
-    if (r.stderr) process.stderr.write(r.stderr);
-    if (r.status !== 0) {
-      failed++;
-      console.log(`  ** ${file} failed (exit ${r.status})`);
-    }
-    console.log(`  (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  }
-  if (dist !== null && !given) rmSync(dist, { recursive: true, force: true });
 }
 
 // ---- the two engines side by side
@@ -179,15 +162,15 @@ function cell(text, width) {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
-const rows = [['figure (median of the runs)', 'node', 'hermes', 'hermes/node']];
+const rows = [['figure (median of the runs)', 'node', 'hermes', 'hermes/node', 'web']];
 const targets = [];
 for (const [key, f] of figures) {
   const slow =
     f.node !== undefined && f.hermes !== undefined && f.node.medianUs !== undefined && f.node.medianUs > 0
       ? `${(f.hermes.medianUs / f.node.medianUs).toFixed(1)}×`
       : '';
-  rows.push([key, fmt(f.node), fmt(f.hermes), slow]);
-  for (const engine of ['node', 'hermes']) {
+  rows.push([key, fmt(f.node), fmt(f.hermes), slow, fmt(f.web)]);
+  for (const engine of ['node', 'hermes', 'web']) {
     const t = f[engine]?.target;
     if (t === undefined) continue;
     const value = f[engine].ratio ?? f[engine].medianUs;

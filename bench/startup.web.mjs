@@ -68,9 +68,13 @@ try {
   const fetches = [...four.fonts.values()].reduce((s, e) => s + e.times, 0);
   console.log(`| font files fetched / bytes | ${four.fonts.size} files, ${fetches} fetches | ${(fontBytes / 1024).toFixed(0)} KB |`);
   for (const r of rows) {
-    console.log(`@bench ${JSON.stringify({ key: `start-up: first contentful paint, ${r.rate}x`, medianMs: median(r.fcp) })}`);
-    console.log(`@bench ${JSON.stringify({ key: `start-up: welcome shown, ${r.rate}x`, medianMs: median(r.shown) })}`);
+    const fcp = r.fcp.filter((x) => x !== null);
+    console.log(`@bench ${JSON.stringify({ key: `start-up: first contentful paint, ${r.rate}×`, medianUs: median(fcp) * 1000 })}`);
+    const shown = { key: `start-up: welcome shown, ${r.rate}×`, medianUs: median(r.shown) * 1000, runsUs: r.shown.map((x) => x * 1000) };
+    if (r.rate === 4) shown.target = { max: 1_500_000, text: '1.5 s' };
+    console.log(`@bench ${JSON.stringify(shown)}`);
   }
+  console.log('@done');
 } finally {
   await browser.close();
   await server.close();

@@ -41,8 +41,9 @@
 //   fewer runs).
 //
 // The second match, Rams (Tom, Uma) v Bulls (Vic, Wes), 2 overs: Tom 1
-// (1/0), a no-ball without a run (2/0, 0.1; a free hit next), then "End
-// match" with "Rain stopped play" typed as the result.
+// (1/0), a no-ball without a run (2/0, 0.1; a free hit next), a no-ball
+// with 2 byes (5/0, 0.1; Uma 0 (2); Vic 0.1-0-5-0), then "End match" with
+// "Rain stopped play" typed as the result.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
@@ -249,7 +250,10 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(pick(page, 'Fay')).toBeVisible();
   await pick(page, 'Eve').click();
   await expect(sheet(page)).toHaveCount(0);
-  expect(await crease(page, 'bowler')).toEqual(['—', '0', '0', '0', '0', '—']);
+  // The new bowler shows at once, with the balls left in the over.
+  expect(await crease(page, 'bowler')).toEqual(['Eve', '0', '0', '0', '0', '—']);
+  await expect(page.getByTestId('this_over')).toContainText('THIS OVER  ·  Eve');
+  await expect(page.getByTestId('this_over').getByTestId('ball_to_come')).toHaveCount(3);
   await ball(page, '2', '12/0', '0.4');
   await expect(page.getByTestId('this_over')).toContainText('·  Eve');
   expect(await crease(page, 'bowler')).toEqual(['Eve', '0.1', '0', '2', '0', '12.0']);
@@ -413,9 +417,10 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(first).toContainText('14/1 (1.0 ov, RR 14.00)');
   await expect(first).toContainText('14/1 Ann · 1.0 ov');
   await expectRows(page, 'bowl', HAWKS_BOWLED_BY);
-  // The over split by the change of bowler shows as two rows.
+  // The over split by the change of bowler shows as two rows of the one over.
   expect(await cells(first.getByTestId('over_1'))).toEqual(['OVER 1', 'Dan', 'Nb+1', '2B', '1Lb', '5', '7']);
-  expect(await cells(first.getByTestId('over_2'))).toEqual(['OVER 2', 'Eve', '2', '1', 'W+1', '4']);
+  expect(await cells(first.getByTestId('over_1_cont'))).toEqual(['OVER 1 (cont.)', 'Eve', '2', '1', 'W+1', '4']);
+  await expect(first.getByTestId('over_2')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card.getByText(RESULT, { exact: true })).toBeVisible();
 
@@ -461,6 +466,13 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(sheet(page)).toHaveCount(0);
   await button(page, 'Wide').click();
   await expect(page.getByText('Wide: tap the extra runs they ran (0 if none)')).toBeHidden();
+  // Two byes run off a no-ball: Bye with No-ball pending; the runs are the no-ball's, not Uma's.
+  await button(page, 'No-ball').click();
+  await button(page, 'Bye').click();
+  await expect(page.getByText('No-ball and byes: tap the byes they ran')).toBeVisible();
+  await ball(page, '2', '5/0', '0.1');
+  expect(await crease(page, 'striker')).toEqual(['Uma', '0', '2', '0', '0', '0.0']);
+  expect(await crease(page, 'bowler')).toEqual(['Vic', '0.1', '0', '5', '0', '30.0']);
   await menu(page, 'End match');
   await expect(page.getByRole('heading', { name: 'End the match?', exact: true })).toBeVisible();
   const resultField = page.getByLabel('Result to show');
@@ -473,26 +485,29 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(card.getByText(TYPED_RESULT, { exact: true })).toBeVisible();
   // No ball follows an ended match: the free hit it was waiting for is not shown.
   await expect(header(page)).not.toContainText('FREE HIT');
-  await expect(card).toContainText('Rams2/0 (0.1)');
+  await expect(card).toContainText('Rams5/0 (0.1)');
   await expect(page.getByTestId('pad')).toHaveCount(0);
   expect(await menuLabels(page)).toEqual(['Full scorecard', 'Copy result', 'Vibration: off']);
 
   // Back to the list: two matches, the latest first; the second one deleted.
   await page.getByRole('button', { name: 'Back' }).click();
   const second = page.getByRole('button', { name: SECOND, exact: true });
-  expect(await cells(second)).toEqual(['Finished', `2 overs · ${await today(page)}`, 'Rams', '2/0 (0.1)', 'Bulls', 'Yet to bat', TYPED_RESULT]);
+  expect(await cells(second)).toEqual(['Finished', `2 overs · ${await today(page)}`, 'Rams', '5/0 (0.1)', 'Bulls', 'Yet to bat', TYPED_RESULT]);
   expect(await page.getByRole('button', { name: /^(Hawks vs Owls|Rams vs Bulls)$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     SECOND,
     TITLE,
   ]);
   const deleteQuestion = page.getByRole('heading', { name: 'Delete this match?', exact: true });
-  await second.getByRole('button', { name: 'Delete' }).click();
+  // The tile's delete button lies over its corner, beside the tile's own button (a button holds no other).
+  await expect(second.getByRole('button')).toHaveCount(0);
+  const deleteSecond = second.locator('xpath=..').getByRole('button', { name: 'Delete', exact: true });
+  await deleteSecond.click();
   await expect(deleteQuestion).toBeVisible();
   await expect(page.getByText(`${SECOND} will be removed from this phone. This cannot be undone.`)).toBeVisible();
   await page.getByTestId('dialog_cancel').click();
   await expect(deleteQuestion).toHaveCount(0);
   await expect(second).toHaveCount(1);
-  await second.getByRole('button', { name: 'Delete' }).click();
+  await deleteSecond.click();
   const confirmDelete = page.getByTestId('dialog_confirm');
   await expect(confirmDelete).toHaveAccessibleName('Delete');
   await expect(background(confirmDelete)).resolves.toBe(RED);

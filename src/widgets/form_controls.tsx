@@ -178,14 +178,15 @@ export function Folding(props: {
   );
 }
 
-/** A label, an optional line under it, and a switch. */
+/** A label, an optional line under it, and a switch; a tap on the label toggles the switch too. */
 export function SwitchRow(props: { label: string; subtitle?: string; value: boolean; onChange: (b: boolean) => void }) {
   return (
     <View style={styles.switchRow}>
-      <View style={styles.fill}>
+      {/* The switch itself is what assistive tools announce. */}
+      <Pressable accessible={false} focusable={false} onPress={() => props.onChange(!props.value)} style={styles.fill}>
         <Text style={styles.switchLabel}>{props.label}</Text>
         {props.subtitle !== undefined ? <Text style={styles.switchSubtitle}>{props.subtitle}</Text> : null}
-      </View>
+      </Pressable>
       <Switch
         accessibilityLabel={props.label}
         value={props.value}

@@ -94,6 +94,25 @@ describe('deliveries: runs and extras', () => {
     expect(inn.strikerId).toBe(101); // two run: no change of ends
   });
 
+  test.each([
+    // byes, team runs, chip, striker after the ball
+    [1, 2, 'Nb+1', 102],
+    [2, 3, 'Nb+2', 101],
+    [4, 5, 'Nb+4', 101],
+  ])('%i byes off a no-ball: the batter faced the ball but scored nothing; a free hit follows', (byes, total, chip, striker) => {
+    const log = opened().noball(0, byes);
+    const state = log.state();
+    const inn = state.current!;
+    expect(inn.runs).toBe(total);
+    expect(inn.batter(101)!.toJson()).toMatchObject({ runs: 0, balls: 1, fours: 0 });
+    expect(inn.extras.toJson()).toEqual({ wide: 0, noball: total, bye: 0, legbye: 0, total });
+    expect(inn.bowler(201)!.toJson()).toMatchObject({ runs: total, noballs: 1, legalBalls: 0, fours: 0 });
+    expect([inn.overs[0].runs, inn.overs[0].balls[0].label]).toEqual([total, chip]);
+    expect(inn.strikerId).toBe(striker);
+    expect(state.lastBall!.boundary).toBeNull();
+    expect(inn.freeHit).toBe(true);
+  });
+
   test('the winning runs off a no-ball complete the chase', () => {
     const log = new LogBuilder(rules, 2).start(1, 2, 101, 102, 201).runs(4).endInnings().start(2, 1, 301, 302, 401).runs(4).noball(0);
     const inn = cur(log);

@@ -162,6 +162,33 @@ describe('score header', () => {
     expect(screen.queryByText('RRR')).toBeNull();
   });
 
+  test('a chase ended by hand shows no TARGET or RRR, and no need line', async () => {
+    const first = innings(1, 1, { runs: 149, wickets: 7, legalBalls: 120, complete: true });
+    const chase = innings(2, 2, { runs: 120, wickets: 3, legalBalls: 90, target: 150 });
+    header(fakeSession({ innings: [first, chase], phase: 'finished' }));
+    expect(screen.queryByText('TARGET')).toBeNull();
+    expect(screen.queryByText('RRR')).toBeNull();
+    expect(figure('CRR')).toBe('8.00');
+    expect(figure('EXTRAS')).toBe('0');
+    expect(figure('LIONS')).toBe('149/7 (20.0)');
+    expect(screen.queryByText(/^Need/)).toBeNull();
+  });
+
+  test('a chase won keeps its TARGET', () => {
+    const first = innings(1, 1, { runs: 80, legalBalls: 120, complete: true });
+    const second = innings(2, 2, { runs: 81, legalBalls: 60, target: 81, complete: true });
+    header(fakeSession({ innings: [first, second], phase: 'finished' }));
+    expect(figure('TARGET')).toBe('81');
+    expect(screen.queryByText('RRR')).toBeNull();
+  });
+
+  test('the toss line wraps a long team name instead of cutting it', () => {
+    const s = fakeSession({ innings: [] });
+    header(s);
+    const line = screen.getByText(/won the toss and chose to/);
+    expect(line.props.numberOfLines).toBeUndefined();
+  });
+
   test('the innings break names the side to bat next; a finished match has no banner', () => {
     const first = innings(1, 1, { runs: 80, legalBalls: 120, complete: true });
     const { rerender } = header(fakeSession({ innings: [first], phase: 'innings_break' }));
@@ -204,10 +231,72 @@ describe('score header', () => {
 });
 
 describe('over strip', () => {
-  test('nothing before the first ball', async () => {
+  test('before the first ball: the opening bowler by name and six places', async () => {
     const s = await started();
     renderThemed(<_ThisOver session={s} innings={s.state.current!} />);
+    expect(screen.getByText('THIS OVER  ·  Dev Patel', raw)).toBeOnTheScreen();
+    expect(screen.getByText('0 runs')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('ball_to_come')).toHaveLength(6);
+    expect(screen.queryByTestId('previous_over')).toBeNull();
+  });
+
+  test('nothing while no bowler is on and no ball was bowled', () => {
+    const inn = innings(1, 1, {});
+    inn.bowlerId = null;
+    inn.overs = [over(1, null, [], 0)];
+    renderThemed(<_ThisOver session={fakeSession({ innings: [inn] })} innings={inn} />);
     expect(screen.queryByTestId('this_over')).toBeNull();
+  });
+
+  test('a bowler picked for the next over is named over six places, the last over below', async () => {
+    const s = await started();
+    await steps(...[1, 0, 0, 0, 0, 4].map((r) => () => s.ball(run(r))));
+    const view = renderThemed(<_ThisOver session={s} innings={s.state.current!} />);
+    // Between overs the last over stays on show under its own number.
+    expect(screen.getByText('OVER 1  ·  Dev Patel', raw)).toBeOnTheScreen();
+    await steps(() => s.newBowler(202));
+    view.rerender(<_ThisOver session={s} innings={s.state.current!} />);
+    expect(screen.getByText('THIS OVER  ·  Emeka Obi', raw)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('ball_to_come')).toHaveLength(6);
+    expect(texts('previous_over')).toEqual(['OVER 1', '1', '•', '•', '•', '•', '4', '5']);
+  });
+
+  test('a change of bowler in mid-over: places only for the balls left, one number for both parts, true numbers after', async () => {
+    const s = await started();
+    await steps(...[1, 0, 0].map((r) => () => s.ball(run(r))), () => s.newBowler(202));
+    const view = renderThemed(<_ThisOver session={s} innings={s.state.current!} />);
+    const redraw = () => view.rerender(<_ThisOver session={s} innings={s.state.current!} />);
+    // Just picked: named at once, with the three balls left.
+    expect(screen.getByText('THIS OVER  ·  Emeka Obi', raw)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('ball_to_come')).toHaveLength(3);
+    expect(texts('previous_over')).toEqual(['OVER 1', '1', '•', '•', '1']);
+    await steps(() => s.ball(wide()), () => s.ball(run(2)));
+    redraw();
+    expect(screen.getAllByTestId('ball_chip')).toHaveLength(2 + 3);
+    expect(screen.getAllByTestId('ball_to_come')).toHaveLength(2);
+    await steps(() => s.ball(run(0)), () => s.ball(run(0)));
+    redraw();
+    // The over is over: its number, the bowler who finished it, no places.
+    expect(s.state.phase).toBe('need_bowler');
+    expect(screen.getByText('OVER 1  ·  Emeka Obi', raw)).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('ball_to_come')).toHaveLength(0);
+    expect(texts('previous_over')[0]).toBe('OVER 1');
+    await steps(() => s.newBowler(201), () => s.ball(run(1)));
+    redraw();
+    expect(screen.getByText('THIS OVER  ·  Dev Patel', raw)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('ball_to_come')).toHaveLength(5);
+    expect(texts('previous_over')).toEqual(['OVER 1', 'Wd', '2', '•', '•', '3']);
+    await steps(...[0, 0, 0, 0, 0].map((r) => () => s.ball(run(r))));
+    redraw();
+    expect(screen.getByText('OVER 2  ·  Dev Patel', raw)).toBeOnTheScreen();
+  });
+
+  test('a bowler changed after only a wide: both parts are the same over', async () => {
+    const s = await started();
+    await steps(() => s.ball(wide()), () => s.newBowler(202));
+    renderThemed(<_ThisOver session={s} innings={s.state.current!} />);
+    expect(screen.getAllByTestId('ball_to_come')).toHaveLength(6);
+    expect(texts('previous_over')).toEqual(['OVER 1', 'Wd', '1']);
   });
 
   test('a wide, a dot and a four: three chips and four places to come', () => {
@@ -254,12 +343,12 @@ describe('ball chip', () => {
 describe('crease', () => {
   const row = texts;
 
-  test('openers before the first ball: "—" rates, the new bowler shows "—" with zero figures', async () => {
+  test('openers before the first ball: "—" rates, the opening bowler by name with zero figures', async () => {
     const s = await started();
     renderThemed(<_Crease session={s} innings={s.state.current!} />);
     expect(row('crease_striker')).toEqual(['Asha Rao', '0', '0', '0', '0', '—']);
     expect(row('crease_nonstriker')).toEqual(['Bilal Khan', '0', '0', '0', '0', '—']);
-    expect(row('crease_bowler')).toEqual(['—', '0', '0', '0', '0', '—']);
+    expect(row('crease_bowler')).toEqual(['Dev Patel', '0', '0', '0', '0', '—']);
     expect(screen.queryByTestId('partnership')).toBeNull();
   });
 
@@ -290,14 +379,24 @@ describe('crease', () => {
     });
   });
 
-  test('a bowler picked for the next over reads "—" with zero figures until his first ball', async () => {
+  test('a bowler picked for the next over reads his name with zero figures until his first ball', async () => {
     const s = await started();
     await steps(...[1, 0, 0, 0, 0, 0].map((r) => () => s.ball(run(r))), () => s.newBowler(202));
     const view = renderThemed(<_Crease session={s} innings={s.state.current!} />);
-    expect(row('crease_bowler')).toEqual(['—', '0', '0', '0', '0', '—']);
+    expect(row('crease_bowler')).toEqual(['Emeka Obi', '0', '0', '0', '0', '—']);
     await steps(() => s.ball(run(2)));
     view.rerender(<_Crease session={s} innings={s.state.current!} />);
     expect(row('crease_bowler')).toEqual(['Emeka Obi', '0.1', '0', '2', '0', '12.0']);
+  });
+
+  test('a bowler brought on in mid-over shows by name at once; one who bowled before shows his figures', async () => {
+    const s = await started();
+    await steps(() => s.ball(run(1)), () => s.newBowler(202));
+    const view = renderThemed(<_Crease session={s} innings={s.state.current!} />);
+    expect(row('crease_bowler')).toEqual(['Emeka Obi', '0', '0', '0', '0', '—']);
+    await steps(() => s.newBowler(201));
+    view.rerender(<_Crease session={s} innings={s.state.current!} />);
+    expect(row('crease_bowler')).toEqual(['Dev Patel', '0.1', '0', '1', '0', '6.0']);
   });
 
   test('an empty slot reads "—" with no figures', () => {

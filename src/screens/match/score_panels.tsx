@@ -11,12 +11,13 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BallMark, InningsState, MatchState } from '../../scoring/engine/state';
+import type { BallMark, InningsState, MatchState, Over } from '../../scoring/engine/state';
 import type { MatchRules } from '../../scoring/engine/rules';
 import { oversText } from '../../scoring/engine/results';
 import { _topBatter, _topBowler } from '../../scoring/summary';
 import { outfit } from '../../theme/theme';
 import { colors, fade } from '../../theme/colors';
+import { numberOvers } from './over_numbers';
 
 // ---------------------------------------------------------------------------
 // What the panels read of a session
@@ -51,6 +52,29 @@ export const scorerColors = {
 } as const;
 
 const DASH = '—';
+
+/**
+ * True when two drawn values are the same: numbers, texts, booleans and null
+ * compared as they are, arrays and plain objects member by member. The
+ * panels compare what they draw with it, so a panel whose figures did not
+ * change is not drawn again.
+ */
+export function sameValues(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValues(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!sameValues((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
 
 // ---------------------------------------------------------------------------
 // Small texts
@@ -130,7 +154,7 @@ function currentInnings(state: MatchState): InningsState | null {
 export type TagProps = { text: string; color: string };
 
 /** A rounded stage label in `color`. */
-export function _Tag({ text, color }: TagProps) {
+export const _Tag = React.memo(function _Tag({ text, color }: TagProps) {
   return (
     <View style={[styles.tag, { backgroundColor: fade(color, 0.12), borderColor: fade(color, 0.45) }]}>
       <Text numberOfLines={1} style={[styles.tagText, { color }]}>
@@ -138,7 +162,7 @@ export function _Tag({ text, color }: TagProps) {
       </Text>
     </View>
   );
-}
+});
 
 export type PanelProps = { children?: ReactNode; testID?: string };
 
@@ -218,8 +242,10 @@ export function chipColors(tone: string): { fill: string; text: string; border: 
   }
 }
 
-/** The chip of one delivery: a pill with its label, coloured by its tone. */
-export function BallChip({ mark, size }: BallChipProps) {
+/** The chip of one delivery: a pill with its label, coloured by its tone; drawn again only when these change. */
+export const BallChip = React.memo(BallChipView, (a, b) => a.size === b.size && a.mark.label === b.mark.label && a.mark.tone === b.mark.tone);
+
+function BallChipView({ mark, size }: BallChipProps) {
   const c = chipColors(mark.tone);
   return (
     <View
@@ -244,9 +270,9 @@ export function BallChip({ mark, size }: BallChipProps) {
 }
 
 /** A place for a legal ball still to come in the over. */
-function EmptyBall({ size }: { size: number }) {
+const EmptyBall = React.memo(function EmptyBall({ size }: { size: number }) {
   return <View testID="ball_to_come" style={[styles.emptyBall, { width: size, height: size, borderRadius: size / 2 }]} />;
-}
+});
 
 // ---------------------------------------------------------------------------
 // _ScoreHeader
@@ -274,7 +300,9 @@ export function headerFigures(session: PanelSession): Figure[] {
   if (inn === null) return [];
   const bpo = session.rules.ballsPerOver;
   const out: Figure[] = [{ label: 'CRR', value: crrText(inn.runs, inn.legalBalls, bpo) }];
-  if (inn.target === null) {
+  // A match ended by hand leaves its chase open, but nothing is chased any more.
+  const endedByHand = state.phase === 'finished' && !inn.complete;
+  if (inn.target === null || endedByHand) {
     out.push({ label: 'EXTRAS', value: String(inn.extras.total) });
   } else {
     out.push({ label: 'TARGET', value: String(inn.target) });
@@ -322,57 +350,89 @@ export function headerBanner(session: PanelSession): Banner | null {
 
 export type ScoreHeaderProps = { session: PanelSession };
 
-/** Where the match stands: side, stage, score, rates and the line that matters next. */
-export function ScoreHeader({ session }: ScoreHeaderProps) {
+/** What the score header draws: plain values, so that an unchanged header is not drawn again. */
+export type ScoreHeaderModel = {
+  title: string;
+  tags: readonly TagProps[];
+  /** Runs/wickets, overs and the overs limit; null before the first innings. */
+  score: { total: string; overs: string; limit: string } | null;
+  figures: readonly Figure[];
+  banner: Banner | null;
+};
+
+export function scoreHeaderModel(session: PanelSession): ScoreHeaderModel {
   const state = session.state;
   const inn = currentInnings(state);
   const bpo = session.rules.ballsPerOver;
-  const title = inn === null ? session.title : session.teamName(inn.battingTeamId);
-  const figures = headerFigures(session);
-  const banner = headerBanner(session);
+  return {
+    title: (inn === null ? session.title : session.teamName(inn.battingTeamId)).toUpperCase(),
+    tags: headerTags(state),
+    score:
+      inn === null
+        ? null
+        : { total: `${inn.runs}/${inn.wickets}`, overs: ` ${oversText(inn.legalBalls, bpo)}`, limit: `  / ${_ov(inn.maxOvers)} ov` },
+    figures: headerFigures(session),
+    banner: headerBanner(session),
+  };
+}
+
+const FigureItem = React.memo(function FigureItem({ label, value }: Figure) {
   return (
-    <View style={styles.header} testID="score_header">
-      <View style={styles.headerTop}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
-          {title.toUpperCase()}
-        </Text>
-        {headerTags(state).map((t) => (
-          <_Tag key={t.text} text={t.text} color={t.color} />
-        ))}
-      </View>
-      {inn === null ? (
-        <Text style={styles.readyText}>Ready to start</Text>
-      ) : (
-        <Text numberOfLines={1} adjustsFontSizeToFit style={styles.scoreLine} testID="score_line">
-          {`${inn.runs}/${inn.wickets}`}
-          <Text style={styles.scoreOvers}>{` ${oversText(inn.legalBalls, bpo)}`}</Text>
-          <Text style={styles.scoreLimit}>{`  / ${_ov(inn.maxOvers)} ov`}</Text>
-        </Text>
-      )}
-      {figures.length > 0 ? (
-        <View style={styles.figures}>
-          {figures.map((f, i) => (
-            <View key={`${i}-${f.label}`} style={styles.figure} testID={`figure_${f.label}`}>
-              <Text numberOfLines={1} style={styles.figureLabel}>
-                {f.label}
-              </Text>
-              <Text numberOfLines={1} style={styles.figureValue}>
-                {f.value}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-      {banner !== null ? (
-        <View style={styles.banner}>
-          <MaterialCommunityIcons name={banner.icon} size={16} color={scorerColors.lime} />
-          <Text numberOfLines={1} style={styles.bannerText}>
-            {banner.text}
-          </Text>
-        </View>
-      ) : null}
+    <View style={styles.figure} testID={`figure_${label}`}>
+      <Text numberOfLines={1} style={styles.figureLabel}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} style={styles.figureValue}>
+        {value}
+      </Text>
     </View>
   );
+});
+
+const ScoreHeaderView = React.memo(
+  function ScoreHeaderView({ model }: { model: ScoreHeaderModel }) {
+    const { score, figures, banner } = model;
+    return (
+      <View style={styles.header} testID="score_header">
+        <View style={styles.headerTop}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.headerTitle}>
+            {model.title}
+          </Text>
+          {model.tags.map((t) => (
+            <_Tag key={t.text} text={t.text} color={t.color} />
+          ))}
+        </View>
+        {score === null ? (
+          <Text style={styles.readyText}>Ready to start</Text>
+        ) : (
+          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.scoreLine} testID="score_line">
+            {score.total}
+            <Text style={styles.scoreOvers}>{score.overs}</Text>
+            <Text style={styles.scoreLimit}>{score.limit}</Text>
+          </Text>
+        )}
+        {figures.length > 0 ? (
+          <View style={styles.figures}>
+            {figures.map((f, i) => (
+              <FigureItem key={`${i}-${f.label}`} label={f.label} value={f.value} />
+            ))}
+          </View>
+        ) : null}
+        {banner !== null ? (
+          <View style={styles.banner}>
+            <MaterialCommunityIcons name={banner.icon} size={16} color={scorerColors.lime} />
+            <Text style={styles.bannerText}>{banner.text}</Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+  (a, b) => sameValues(a.model, b.model),
+);
+
+/** Where the match stands: side, stage, score, rates and the line that matters next. */
+export function ScoreHeader({ session }: ScoreHeaderProps) {
+  return <ScoreHeaderView model={scoreHeaderModel(session)} />;
 }
 export const _ScoreHeader = ScoreHeader;
 
@@ -381,7 +441,19 @@ export const _ScoreHeader = ScoreHeader;
 
 const COLS = [34, 30, 26, 26, 50];
 
-function TableRow(props: {
+/** Two drawn nodes are the same: one node, or elements of one type and key with the same plain props. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!React.isValidElement(a) || !React.isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && sameValues(a.props, b.props);
+}
+
+const TableRow = React.memo(
+  TableRowView,
+  (a, b) => a.head === b.head && a.bold === b.bold && a.testID === b.testID && sameValues(a.cells, b.cells) && sameNode(a.name, b.name),
+);
+
+function TableRowView(props: {
   name: ReactNode;
   cells: readonly string[];
   head?: boolean;
@@ -422,10 +494,22 @@ function NameCell({ text, bold, icon, iconColor }: { text: string; bold?: boolea
 
 export type CreaseProps = { session: PanelSession; innings: InningsState };
 
-/** The two batters and the bowler with their figures, and the partnership. */
-export function Crease({ session, innings: inn }: CreaseProps) {
+type CreaseRow = { name: string; cells: readonly string[] };
+
+/** What the crease panel draws: plain values, so that an unchanged panel is not drawn again. */
+export type CreaseModel = {
+  striker: CreaseRow;
+  strikerSet: boolean;
+  nonStriker: CreaseRow;
+  bowler: CreaseRow;
+  partnership: string | null;
+  lastWicket: string | null;
+};
+
+/** The two batters, the bowler and the partnership of an innings, as text. */
+export function creaseModel(session: PanelSession, inn: InningsState): CreaseModel {
   const bpo = session.rules.ballsPerOver;
-  const batterRow = (id: number | null, striker: boolean) => {
+  const batterRow = (id: number | null): CreaseRow => {
     if (id === null) return { name: DASH, cells: ['', '', '', '', ''] };
     const line = inn.batter(id);
     const name = session.playerName(id);
@@ -433,16 +517,14 @@ export function Crease({ session, innings: inn }: CreaseProps) {
     return {
       name,
       cells: [String(line.runs), String(line.balls), String(line.fours), String(line.sixes), strikeRate(line.runs, line.balls)],
-      striker,
     };
   };
-  const striker = batterRow(inn.strikerId, true);
-  const nonStriker = batterRow(inn.nonStrikerId, false);
   const bowlerId = inn.bowlerId ?? inn.lastOverBowlerId;
   const bl = bowlerId === null ? null : inn.bowler(bowlerId);
-  const bowler =
+  // A bowler just picked has no bowling row before his first ball: his name with zero figures.
+  const bowler: CreaseRow =
     bl === null
-      ? { name: DASH, cells: ['0', '0', '0', '0', DASH] }
+      ? { name: bowlerId === null ? DASH : session.playerName(bowlerId), cells: ['0', '0', '0', '0', DASH] }
       : {
           name: session.playerName(bl.id),
           cells: [oversText(bl.legalBalls, bpo), String(bl.maidens), String(bl.runs), String(bl.wickets), economy(bl.runs, bl.legalBalls, bpo)],
@@ -450,45 +532,67 @@ export function Crease({ session, innings: inn }: CreaseProps) {
   const p = inn.partnership;
   const showPartnership = p.balls > 0 || p.runs > 0 || inn.fallOfWickets.length > 0;
   const last = inn.fallOfWickets.length > 0 ? inn.fallOfWickets[inn.fallOfWickets.length - 1] : null;
-  return (
-    <_Panel testID="crease">
-      <TableRow name={<Text style={styles.headText}>BATTER</Text>} cells={['R', 'B', '4s', '6s', 'SR']} head />
-      <TableRow
-        testID="crease_striker"
-        name={
-          <NameCell
-            text={striker.name}
-            bold
-            icon={inn.strikerId !== null ? 'cricket' : undefined}
-            iconColor={scorerColors.lime}
-          />
-        }
-        cells={striker.cells}
-        bold
-      />
-      <TableRow testID="crease_nonstriker" name={<NameCell text={nonStriker.name} />} cells={nonStriker.cells} />
-      <View style={styles.divider} />
-      <TableRow name={<Text style={styles.headText}>BOWLER</Text>} cells={['O', 'M', 'R', 'W', 'ECON']} head />
-      <TableRow
-        testID="crease_bowler"
-        name={<NameCell text={bowler.name} bold icon="baseball" iconColor={scorerColors.amber} />}
-        cells={bowler.cells}
-        bold
-      />
-      {showPartnership ? (
-        <Text numberOfLines={1} style={styles.partnership} testID="partnership">
-          <Text style={styles.partnershipLabel}>{"P'SHIP  "}</Text>
-          {`${p.runs} (${p.balls})`}
-          {last !== null ? (
-            <>
-              <Text style={styles.partnershipLabel}>{'    LAST WKT  '}</Text>
-              {`${session.playerName(last.playerId)} · ${last.runs}/${last.wicket} (${last.overs})`}
-            </>
-          ) : null}
-        </Text>
-      ) : null}
-    </_Panel>
-  );
+  return {
+    striker: batterRow(inn.strikerId),
+    strikerSet: inn.strikerId !== null,
+    nonStriker: batterRow(inn.nonStrikerId),
+    bowler,
+    partnership: showPartnership ? `${p.runs} (${p.balls})` : null,
+    lastWicket: showPartnership && last !== null ? `${session.playerName(last.playerId)} · ${last.runs}/${last.wicket} (${last.overs})` : null,
+  };
+}
+
+const BATTER_HEADS = ['R', 'B', '4s', '6s', 'SR'];
+const BOWLER_HEADS = ['O', 'M', 'R', 'W', 'ECON'];
+
+const CreaseView = React.memo(
+  function CreaseView({ model }: { model: CreaseModel }) {
+    return (
+      <_Panel testID="crease">
+        <TableRow name={<Text style={styles.headText}>BATTER</Text>} cells={BATTER_HEADS} head />
+        <TableRow
+          testID="crease_striker"
+          name={
+            <NameCell
+              text={model.striker.name}
+              bold
+              icon={model.strikerSet ? 'cricket' : undefined}
+              iconColor={scorerColors.lime}
+            />
+          }
+          cells={model.striker.cells}
+          bold
+        />
+        <TableRow testID="crease_nonstriker" name={<NameCell text={model.nonStriker.name} />} cells={model.nonStriker.cells} />
+        <View style={styles.divider} />
+        <TableRow name={<Text style={styles.headText}>BOWLER</Text>} cells={BOWLER_HEADS} head />
+        <TableRow
+          testID="crease_bowler"
+          name={<NameCell text={model.bowler.name} bold icon="baseball" iconColor={scorerColors.amber} />}
+          cells={model.bowler.cells}
+          bold
+        />
+        {model.partnership !== null ? (
+          <Text numberOfLines={1} style={styles.partnership} testID="partnership">
+            <Text style={styles.partnershipLabel}>{"P'SHIP  "}</Text>
+            {model.partnership}
+            {model.lastWicket !== null ? (
+              <>
+                <Text style={styles.partnershipLabel}>{'    LAST WKT  '}</Text>
+                {model.lastWicket}
+              </>
+            ) : null}
+          </Text>
+        ) : null}
+      </_Panel>
+    );
+  },
+  (a, b) => sameValues(a.model, b.model),
+);
+
+/** The two batters and the bowler with their figures, and the partnership. */
+export function Crease({ session, innings }: CreaseProps) {
+  return <CreaseView model={creaseModel(session, innings)} />;
 }
 export const _Crease = Crease;
 
@@ -497,49 +601,96 @@ export const _Crease = Crease;
 
 export type ThisOverProps = { session: PanelSession; innings: InningsState };
 
-/** The over being bowled (or the last one) ball by ball, and the over before it. */
-export function ThisOver({ session, innings: inn }: ThisOverProps) {
-  const bpo = session.rules.ballsPerOver;
-  const overs = inn.overs.filter((o) => o.balls.length > 0);
-  if (overs.length === 0) return null;
-  const shown = overs[overs.length - 1];
-  const previous = overs.length >= 2 ? overs[overs.length - 2] : null;
-  let legal = 0;
-  for (const b of shown.balls) if (b.legal) legal++;
-  const inProgress = legal < bpo && !inn.complete;
+type ChipModel = { readonly key: string; readonly label: string; readonly tone: BallMark['tone'] };
+
+/** What the over strip draws: plain values, so that an unchanged strip is not drawn again. */
+export type ThisOverModel = {
+  heading: string;
+  runs: string;
+  chips: readonly ChipModel[];
+  toCome: number;
+  previous: { label: string; chips: readonly ChipModel[]; runs: string } | null;
+};
+
+function chipModels(over: Over): ChipModel[] {
+  return over.balls.map((b, i) => ({ key: `${b.seq}-${i}`, label: b.label, tone: b.tone }));
+}
+
+/**
+ * The over strip of an innings, or null when it shows nothing. The shown over
+ * is the one being bowled (also before its first ball once its bowler is
+ * picked), else the last over with a ball; the previous row is the over
+ * record before it. Numbers come from the legal balls, so both parts of an
+ * over split by a change of bowler carry that over's number, and the second
+ * part has places only for the balls left in the over.
+ */
+export function thisOverModel(session: PanelSession, inn: InningsState): ThisOverModel | null {
+  const bpo = Math.max(1, Math.trunc(session.rules.ballsPerOver));
+  const all = numberOvers(inn.overs, bpo);
+  const last = all.length > 0 ? all[all.length - 1] : null;
+  // A bowler just picked (at the start of the innings, of an over, or in mid-over) has an over with no ball yet.
+  const picked = last !== null && last.over.balls.length === 0 && !inn.complete && inn.bowlerId !== null && last.over.bowlerId === inn.bowlerId;
+  const withBalls = all.filter((o) => o.over.balls.length > 0);
+  const shown = picked ? last : withBalls.length > 0 ? withBalls[withBalls.length - 1] : null;
+  if (shown === null) return null;
+  const before = withBalls.filter((o) => o !== shown);
+  const previous = before.length > 0 ? before[before.length - 1] : null;
+  const bowled = shown.legalBefore + shown.legal;
+  const inProgress = bowled < bpo && !inn.complete;
   const heading =
     (inProgress ? 'THIS OVER' : `OVER ${shown.number}`) +
-    (shown.bowlerId !== null ? `  ·  ${session.playerName(shown.bowlerId)}` : '');
-  const toCome = inProgress ? Math.max(0, bpo - legal) : 0;
-  return (
-    <_Panel testID="this_over">
-      <View style={styles.overHead}>
-        <Text numberOfLines={1} style={styles.overTitle}>
-          {heading}
-        </Text>
-        <Text style={styles.overRuns}>{plural(shown.runs, 'run')}</Text>
-      </View>
-      <View style={styles.chips}>
-        {shown.balls.map((b, i) => (
-          <BallChip key={`${b.seq}-${i}`} mark={b} size={36} />
-        ))}
-        {Array.from({ length: toCome }, (_, i) => (
-          <EmptyBall key={`e${i}`} size={36} />
-        ))}
-      </View>
-      {previous !== null ? (
-        <View style={styles.prevRow} testID="previous_over">
-          <Text style={styles.prevLabel}>{`OVER ${previous.number}`}</Text>
-          <View style={[styles.chips, styles.flex]}>
-            {previous.balls.map((b, i) => (
-              <BallChip key={`${b.seq}-${i}`} mark={b} size={24} />
-            ))}
-          </View>
-          <Text style={styles.prevRuns}>{String(previous.runs)}</Text>
+    (shown.over.bowlerId !== null ? `  ·  ${session.playerName(shown.over.bowlerId)}` : '');
+  return {
+    heading,
+    runs: plural(shown.over.runs, 'run'),
+    chips: chipModels(shown.over),
+    toCome: inProgress ? bpo - bowled : 0,
+    previous:
+      previous === null
+        ? null
+        : { label: `OVER ${previous.number}`, chips: chipModels(previous.over), runs: String(previous.over.runs) },
+  };
+}
+
+const ThisOverView = React.memo(
+  function ThisOverView({ model }: { model: ThisOverModel }) {
+    return (
+      <_Panel testID="this_over">
+        <View style={styles.overHead}>
+          <Text numberOfLines={1} style={styles.overTitle}>
+            {model.heading}
+          </Text>
+          <Text style={styles.overRuns}>{model.runs}</Text>
         </View>
-      ) : null}
-    </_Panel>
-  );
+        <View style={styles.chips}>
+          {model.chips.map((b) => (
+            <BallChip key={b.key} mark={b} size={36} />
+          ))}
+          {Array.from({ length: model.toCome }, (_, i) => (
+            <EmptyBall key={`e${i}`} size={36} />
+          ))}
+        </View>
+        {model.previous !== null ? (
+          <View style={styles.prevRow} testID="previous_over">
+            <Text style={styles.prevLabel}>{model.previous.label}</Text>
+            <View style={[styles.chips, styles.flex]}>
+              {model.previous.chips.map((b) => (
+                <BallChip key={b.key} mark={b} size={24} />
+              ))}
+            </View>
+            <Text style={styles.prevRuns}>{model.previous.runs}</Text>
+          </View>
+        ) : null}
+      </_Panel>
+    );
+  },
+  (a, b) => sameValues(a.model, b.model),
+);
+
+/** The over being bowled (or the last one) ball by ball, and the over before it. */
+export function ThisOver({ session, innings }: ThisOverProps) {
+  const model = thisOverModel(session, innings);
+  return model === null ? null : <ThisOverView model={model} />;
 }
 export const _ThisOver = ThisOver;
 

@@ -136,18 +136,23 @@ test('players yet to bat are listed in squad order until they have batted', asyn
   expect(screen.getByText('YET TO BAT  Chen Wei', raw)).toBeOnTheScreen();
 });
 
-test('a split over shows as two rows with consecutive numbers', async () => {
+test('a split over shows as two rows of the same over, the second marked; later overs keep their numbers', async () => {
   const s = offlineSession(store, { overs: 2 });
   await steps(
     () => s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }),
     () => s.ball(run(1)),
     () => s.ball(run(0)),
     () => s.newBowler(202),
-    () => s.ball(run(2)),
+    ...[2, 0, 0, 0].map((r) => () => s.ball(run(r))),
+    () => s.newBowler(201),
+    () => s.ball(run(4)),
   );
   show(s);
-  expect(texts('over_1').slice(0, 2)).toEqual(['OVER 1', 'Dev Patel']);
-  expect(texts('over_2').slice(0, 2)).toEqual(['OVER 2', 'Emeka Obi']);
+  const rows = screen.getAllByTestId(/^over_/).map((r) => r.props.testID);
+  expect(rows).toEqual(['over_2', 'over_1_cont', 'over_1']);
+  expect(texts('over_2')).toEqual(['OVER 2', 'Dev Patel', '4', '4']);
+  expect(texts('over_1_cont')).toEqual(['OVER 1 (cont.)', 'Emeka Obi', '2', '•', '•', '•', '2']);
+  expect(texts('over_1')).toEqual(['OVER 1', 'Dev Patel', '1', '•', '1']);
 });
 
 test('a bowler of only wides shows 0.0 overs and economy 0.0; a not-out batter on 0 (0) shows "-"', () => {

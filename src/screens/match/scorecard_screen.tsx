@@ -14,6 +14,7 @@ import { outfit } from '../../theme/theme';
 import { controlState } from '../../widgets/a11y';
 import { BrandAppBar, BrandWordmark } from '../../widgets/brand';
 import { colors, fade } from '../../theme/colors';
+import { numberOvers, overLabel } from './over_numbers';
 import { BallChip, scorerColors } from './score_panels';
 import { SESSION_GONE, heldSession } from '../scorer/session_handles';
 import { WICKET_LABELS } from '../scorer/wicket_sheet';
@@ -160,7 +161,9 @@ export function InningsCard({ session, innings: inn }: InningsCardProps) {
   const name = (id: number | null | undefined) => session.playerName(id);
   const batted = new Set(inn.batters.map((b) => b.id));
   const yetToBat = session.squad(inn.battingTeamId).filter((p) => !batted.has(p.id));
-  const bowled = inn.overs.filter((o) => o.balls.length > 0).reverse();
+  const bowled = numberOvers(inn.overs, bpo)
+    .filter((o) => o.over.balls.length > 0)
+    .reverse();
   const e = inn.extras;
   return (
     <ScrollView contentContainerStyle={styles.card} testID={`innings_${inn.number}`}>
@@ -263,10 +266,10 @@ export function InningsCard({ session, innings: inn }: InningsCardProps) {
 
       {bowled.length > 0 ? (
         <_Section title="OVER BY OVER">
-          {bowled.map((o) => (
-            <View key={o.number} style={styles.overRow} testID={`over_${o.number}`}>
+          {bowled.map(({ over: o, number, continued }) => (
+            <View key={o.balls[0].seq} style={styles.overRow} testID={continued ? `over_${number}_cont` : `over_${number}`}>
               <View style={styles.overLabel}>
-                <Text style={styles.overNumber}>{`OVER ${o.number}`}</Text>
+                <Text style={styles.overNumber}>{`OVER ${overLabel({ number, continued })}`}</Text>
                 {o.bowlerId !== null ? (
                   <Text numberOfLines={1} style={styles.overBowler}>
                     {name(o.bowlerId)}

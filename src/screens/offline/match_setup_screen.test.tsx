@@ -230,6 +230,18 @@ test('the rules panel: its summary follows the switches and steppers, and they r
   ]);
 });
 
+test('a tap on a switch row\'s label toggles its switch', () => {
+  renderForm();
+  fireEvent.press(screen.getByTestId('rules_panel'));
+  fireEvent.press(screen.getByText('Last man standing'));
+  expect(screen.getByRole('switch', { name: 'Last man standing', checked: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('The last batter may carry on alone'));
+  expect(screen.getByRole('switch', { name: 'Last man standing', checked: false })).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Free hit after a no-ball'));
+  expect(screen.getByRole('switch', { name: 'Free hit after a no-ball', checked: false })).toBeOnTheScreen();
+  expect(screen.getByText('Wide 1 · No-ball 1 · Free hit off')).toBeOnTheScreen();
+});
+
 test('rosters: blanks by position offline; picked names or numbered players online', () => {
   expect(rosterOf(['Ravi', '', 'Amit'])).toEqual(['Ravi', 'Player 2', 'Amit']);
   const three: TeamPicks = {

@@ -101,6 +101,13 @@ function renderList(standalone: boolean) {
   );
 }
 
+/** No button holds another: a browser draws a button inside a button badly, and React warns. */
+function noButtonInButton() {
+  const buttons = screen.queryAllByRole('button');
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const b of buttons) expect(within(b).queryAllByRole('button').filter((inner) => inner !== b)).toEqual([]);
+}
+
 // ---------------------------------------------------------------------------
 
 test.each([
@@ -114,6 +121,7 @@ test.each([
   for (const t of texts) expect(screen.getByText(t)).toBeOnTheScreen();
   expect(screen.queryByText('MY MATCHES')).toBeNull();
   expect(screen.queryByText(standalone ? EMPTY_TITLE : EMPTY_STANDALONE)).toBeNull();
+  noButtonInButton();
 });
 
 test('tiles, last changed first: status, facts, scores, "Yet to bat" and the result line', async () => {
@@ -152,10 +160,13 @@ test('tiles, last changed first: status, facts, scores, "Yet to bat" and the res
 
   const c = within(screen.getByTestId(`match_tile_${done.id}`));
   expect(c.getByText('Finished')).toBeOnTheScreen();
+  expect(c.getByText('1 over · 25/12/2023')).toBeOnTheScreen();
   expect(c.getByText('6/0 (1.0)')).toBeOnTheScreen();
   expect(c.getByText('0/0 (1.0)')).toBeOnTheScreen();
   expect(c.getByText('Owls won by 6 runs')).toBeOnTheScreen();
   expect(screen.queryByText(EMPTY_STANDALONE)).toBeNull();
+
+  noButtonInButton();
 });
 
 test('a match decided in a super over shows only its two main innings, with the result line', async () => {

@@ -273,10 +273,11 @@ export function tileStatus(phase: string): TileStatus {
   return { text: 'In progress', color: colors.lime };
 }
 
-/** "{overs} overs · {day}/{month}/{year}" of the last change, local date without leading zeros. */
+/** "{overs} overs · {day}/{month}/{year}" ("1 over" for one) of the last change, local date without leading zeros. */
 export function tileFacts(summary: Pick<OfflineSummary, 'overs' | 'updatedAt'>): string {
   const d = summary.updatedAt.toDate();
-  return `${summary.overs} overs · ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+  const overs = `${summary.overs} ${summary.overs === 1 ? 'over' : 'overs'}`;
+  return `${overs} · ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
 const YET_TO_BAT = 'Yet to bat';
@@ -321,48 +322,54 @@ const MatchTile = memo(function MatchTile({ summary: match, onOpen, onDelete }: 
   const status = tileStatus(match.phase);
   const bpo = match.ballsPerOver;
   const result = match.result;
+  // The delete button lies over the tile's corner, beside the tile's own
+  // button rather than inside it: a button may not hold another.
   return (
-    <Pressable
-      testID={`match_tile_${match.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={match.title}
-      onPress={() => onOpen(match)}
-      onLongPress={() => onDelete(match)}
-      style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
-    >
-      <View style={styles.tileHead}>
-        <StatusPill text={status.text} color={status.color} />
-        <Text style={styles.facts} numberOfLines={1}>
-          {tileFacts(match)}
-        </Text>
-        <IconButton
-          testID={`match_tile_delete_${match.id}`}
-          icon={({ size }) => <MaterialCommunityIcons name="delete-outline" size={size} color={colors.white60} />}
-          accessibilityLabel="Delete"
-          size={20}
-          onPress={() => onDelete(match)}
-          style={styles.deleteButton}
-        />
-      </View>
-      {[match.teamA, match.teamB].map((team) => {
-        const score = teamScore(team.innings, bpo);
-        return (
-          <View key={team.id} style={styles.teamRow}>
-            <Text style={styles.teamName} numberOfLines={1} ellipsizeMode="tail">
-              {team.name}
-            </Text>
-            <Text style={[styles.teamScore, score === YET_TO_BAT && styles.yetToBat]}>{score}</Text>
-          </View>
-        );
-      })}
-      {result !== null ? <Text style={styles.result}>{result}</Text> : null}
-    </Pressable>
+    <View>
+      <Pressable
+        testID={`match_tile_${match.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={match.title}
+        onPress={() => onOpen(match)}
+        onLongPress={() => onDelete(match)}
+        style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
+      >
+        <View style={styles.tileHead}>
+          <StatusPill text={status.text} color={status.color} />
+          <Text style={styles.facts} numberOfLines={1}>
+            {tileFacts(match)}
+          </Text>
+          <View style={styles.deleteSpace} />
+        </View>
+        {[match.teamA, match.teamB].map((team) => {
+          const score = teamScore(team.innings, bpo);
+          return (
+            <View key={team.id} style={styles.teamRow}>
+              <Text style={styles.teamName} numberOfLines={1} ellipsizeMode="tail">
+                {team.name}
+              </Text>
+              <Text style={[styles.teamScore, score === YET_TO_BAT && styles.yetToBat]}>{score}</Text>
+            </View>
+          );
+        })}
+        {result !== null ? <Text style={styles.result}>{result}</Text> : null}
+      </Pressable>
+      <IconButton
+        testID={`match_tile_delete_${match.id}`}
+        icon={({ size }) => <MaterialCommunityIcons name="delete-outline" size={size} color={colors.white60} />}
+        accessibilityLabel="Delete"
+        size={20}
+        onPress={() => onDelete(match)}
+        style={styles.deleteButton}
+      />
+    </View>
   );
 });
 
 function StartCard({ onStart }: { onStart: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Score a match" onPress={onStart} style={styles.startCard}>
+    // The card answers a tap anywhere, but only its "Start a match" is a button: a button may not hold another.
+    <Pressable accessible={false} focusable={false} onPress={onStart} style={styles.startCard}>
       <MaterialCommunityIcons name="cricket" size={44} color={colors.amber} />
       <Text style={styles.startTitle}>Score a match</Text>
       <Text style={styles.startLine}>No internet needed · saved on this phone</Text>
@@ -432,7 +439,8 @@ const styles = StyleSheet.create({
   tilePressed: { opacity: 0.8 },
   tileHead: { flexDirection: 'row', alignItems: 'center' },
   facts: { ...outfit(500), fontSize: 12.5, color: colors.white60, marginLeft: 10, flex: 1 },
-  deleteButton: { margin: 0 },
+  deleteButton: { margin: 0, position: 'absolute', top: 8, right: 14 },
+  deleteSpace: { width: 36, height: 36 },
   pill: { borderRadius: 20, paddingHorizontal: 9, paddingVertical: 3 },
   pillText: { ...outfit(800), fontSize: 11 },
   teamRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

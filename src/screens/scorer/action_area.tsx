@@ -40,8 +40,31 @@ export const EXTRA_HINTS: Readonly<Record<ExtraKind, string>> = {
   legbye: 'Leg-bye: tap the runs they ran',
 };
 
+/**
+ * Byes or leg-byes run off a no-ball: Bye or Leg-bye toggled while No-ball is
+ * pending says that the no-ball's runs were not off the bat.
+ */
+export type NoBallByes = 'bye' | 'legbye';
+
+/** The hint while a no-ball with byes or leg-byes is pending. */
+export const NOBALL_BYES_HINTS: Readonly<Record<NoBallByes, string>> = {
+  bye: 'No-ball and byes: tap the byes they ran',
+  legbye: 'No-ball and leg-byes: tap the leg-byes they ran',
+};
+
 function isExtra(v: unknown): v is ExtraKind {
   return v === 'wide' || v === 'noball' || v === 'bye' || v === 'legbye';
+}
+
+function isByes(v: unknown): v is NoBallByes {
+  return v === 'bye' || v === 'legbye';
+}
+
+/** The hint for the pending extra (and byes off a no-ball), or null with none pending. */
+export function padHint(pendingExtra: string | null | undefined, pendingByes?: string | null): string | null {
+  if (!isExtra(pendingExtra)) return null;
+  if (pendingExtra === 'noball' && isByes(pendingByes)) return NOBALL_BYES_HINTS[pendingByes];
+  return EXTRA_HINTS[pendingExtra];
 }
 
 // ---------------------------------------------------------------------------
@@ -160,6 +183,8 @@ export function _ExtraToggle({ label, selected, onTap, testID }: ExtraToggleProp
 
 export type PadProps = {
   pendingExtra?: string | null;
+  /** With a no-ball pending: its runs are byes or leg-byes, not the bat's. */
+  pendingByes?: NoBallByes | null;
   onExtra?: (kind: ExtraKind) => void;
   onRuns?: (runs: number) => void;
   onMore?: () => void;
@@ -209,9 +234,14 @@ function HintLine({ text }: { text: string | null }) {
 }
 const HINT_HEIGHT = 24;
 
-/** The scoring pad: extras, the hint, run keys, "5+" and OUT. */
-export function _Pad({ pendingExtra, onExtra, onRuns, onMore, onOut }: PadProps) {
+/**
+ * The scoring pad: extras, the hint, run keys, "5+" and OUT. Drawn again
+ * only when the pending extra or an action changes (the scorer's actions
+ * keep their identity), not on every ball.
+ */
+export const _Pad = React.memo(function _Pad({ pendingExtra, pendingByes, onExtra, onRuns, onMore, onOut }: PadProps) {
   const extra = isExtra(pendingExtra) ? pendingExtra : null;
+  const byes = extra === 'noball' && isByes(pendingByes) ? pendingByes : null;
   const runKey = (n: number) => {
     const k = padKeyFor(n, extra);
     return (
@@ -234,13 +264,13 @@ export function _Pad({ pendingExtra, onExtra, onRuns, onMore, onOut }: PadProps)
             <_ExtraToggle
               testID={`extra_${t.kind}`}
               label={t.label}
-              selected={extra === t.kind}
+              selected={extra === t.kind || byes === t.kind}
               onTap={onExtra ? () => onExtra(t.kind) : undefined}
             />
           </View>
         ))}
       </View>
-      <HintLine text={extra === null ? null : EXTRA_HINTS[extra]} />
+      <HintLine text={padHint(extra, byes)} />
       <View style={styles.padRow}>{[0, 1, 2, 3].map(runKey)}</View>
       <View style={styles.padRow}>
         {[4, 6].map(runKey)}
@@ -253,7 +283,7 @@ export function _Pad({ pendingExtra, onExtra, onRuns, onMore, onOut }: PadProps)
       </View>
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 // _QuickBar
@@ -273,7 +303,7 @@ const QUICK: readonly { key: keyof QuickBarProps; id: string; label: string; tip
 ];
 
 /** Undo, Swap, Bowler and Scorecard; an item without its action is faint and ignores taps. */
-export function _QuickBar(props: QuickBarProps) {
+export const _QuickBar = React.memo(function _QuickBar(props: QuickBarProps) {
   return (
     <View style={styles.quickBar}>
       {QUICK.map((q) => {
@@ -299,7 +329,7 @@ export function _QuickBar(props: QuickBarProps) {
       })}
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------
 // _SyncBar
@@ -462,6 +492,7 @@ export function ActionArea(props: ActionAreaProps) {
     body = (
       <_Pad
         pendingExtra={props.pendingExtra}
+        pendingByes={props.pendingByes}
         onExtra={props.onExtra}
         onRuns={props.onRuns}
         onMore={props.onMore}

@@ -19,6 +19,7 @@ import { failureText } from '../../widgets/format';
 import { asOnline, teamIds } from './scorer_online';
 import { ResultDialog, syncProblemMessage, syncProblemTitle, type MenuValue } from './scorer_menu';
 import { bowlerFigures, MoreRunsSheet, PickSheet, pickSubtitle } from './scorer_prompts';
+import type { NoBallByes } from './action_area';
 import type { Overlays } from './scorer_sheet';
 import { TossDialog, WicketSheet, type TossAnswer, type WicketResult } from './wicket_sheet';
 
@@ -38,6 +39,17 @@ export interface ScorerDeps {
   readonly prefs: ScorerPrefsStore;
   /** Waits between the two impacts of a wicket. */
   readonly sleep: (ms: number) => Promise<void>;
+  /** Waits until the screen has painted its last change; by default the next frame and the task after it. */
+  readonly afterPaint?: () => Promise<void>;
+}
+
+/** Answers once the frame being prepared has been painted. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
 }
 
 /** What the controller asks of the screen. */
@@ -59,15 +71,19 @@ export function refusalTitle(message: string): string {
 
 export { failureText };
 
-/** The delivery a run key scores with the pending extra; null when the key scores nothing. */
-export function runsPayload(n: number, extra: PendingExtra | null): BallPayload | null {
+/**
+ * The delivery a run key scores with the pending extra; null when the key
+ * scores nothing. With byes (or leg-byes) off a no-ball the runs are the
+ * no-ball's extra runs, not the bat's.
+ */
+export function runsPayload(n: number, extra: PendingExtra | null, byes: NoBallByes | null = null): BallPayload | null {
   switch (extra) {
     case null:
       return new BallPayload({ bat: n });
     case 'wide':
       return new BallPayload({ extra: 'wide', extraRuns: n });
     case 'noball':
-      return new BallPayload({ bat: n, extra: 'noball' });
+      return byes !== null ? new BallPayload({ extra: 'noball', extraRuns: n }) : new BallPayload({ bat: n, extra: 'noball' });
     case 'bye':
     case 'legbye':
       return n === 0 ? null : new BallPayload({ extra, extraRuns: n });
@@ -75,8 +91,8 @@ export function runsPayload(n: number, extra: PendingExtra | null): BallPayload 
 }
 
 /** The delivery of a wicket answer with the pending extra; a 0-run bye wicket is still scored. */
-export function wicketPayload(w: WicketResult, extra: PendingExtra | null): BallPayload {
-  const offBat = extra === null || extra === 'noball';
+export function wicketPayload(w: WicketResult, extra: PendingExtra | null, byes: NoBallByes | null = null): BallPayload {
+  const offBat = extra === null || (extra === 'noball' && byes === null);
   return new BallPayload({
     bat: offBat ? w.runs : 0,
     extra,
@@ -91,6 +107,8 @@ export class ScorerController {
   ui: ScorerUi;
   /** The extra chosen on the pad, waiting for its runs. */
   extra: PendingExtra | null = null;
+  /** Bye or Leg-bye chosen while a no-ball is pending: its runs are not the bat's. */
+  byes: NoBallByes | null = null;
   /** True while a step runs. */
   busy = false;
   /** True while a sheet or dialog flow started by a tap runs. */
@@ -148,8 +166,12 @@ export class ScorerController {
       }
       if (!this.mounted) return false;
       if (answer === null) {
+        // The session has told the screen of its change already; a new build
+        // is needed only to clear the pending extra.
+        const pending = this.extra !== null || this.byes !== null;
         this.extra = null;
-        this.ui.rebuild();
+        this.byes = null;
+        if (pending) this.ui.rebuild();
         return true;
       }
       await this.ui.alert(answer, refusalTitle(answer));
@@ -160,21 +182,30 @@ export class ScorerController {
   }
 
   setExtra = (kind: PendingExtra): void => {
-    this.extra = this.extra === kind ? null : kind;
+    if (this.extra === 'noball' && (kind === 'bye' || kind === 'legbye')) {
+      // Byes or leg-byes off the no-ball; a second tap makes the runs the bat's again.
+      this.byes = this.byes === kind ? null : kind;
+    } else {
+      this.extra = this.extra === kind ? null : kind;
+      this.byes = null;
+    }
     this.ui.rebuild();
   };
 
   runs = (n: number): void => {
-    const payload = runsPayload(n, this.extra);
+    const payload = runsPayload(n, this.extra, this.byes);
     if (payload !== null) void this._ball(payload);
   };
 
   moreRuns = (): void => {
     this.flow(async () => {
       const extra = this.extra;
-      const n = await this.ui.overlays.sheet<number>((close) => <MoreRunsSheet pendingExtra={extra} close={close} />);
+      const byes = this.byes;
+      const n = await this.ui.overlays.sheet<number>((close) => (
+        <MoreRunsSheet pendingExtra={extra} pendingByes={byes} close={close} />
+      ));
       if (n === null || !this.mounted) return;
-      const payload = runsPayload(n, this.extra);
+      const payload = runsPayload(n, this.extra, this.byes);
       if (payload !== null) await this._ball(payload);
     });
   };
@@ -189,7 +220,7 @@ export class ScorerController {
         <WicketSheet session={session} innings={inn} pendingExtra={extra} close={close} />
       ));
       if (answer === null || !this.mounted) return;
-      await this._ball(wicketPayload(answer, this.extra));
+      await this._ball(wicketPayload(answer, this.extra, this.byes));
     });
   };
 
@@ -356,8 +387,22 @@ export class ScorerController {
     await this._do(() => online.toss(answer.winnerTeamId, answer.decision));
   }
 
-  /** Runs the prompt the match now needs: a new batter, or the next over's bowler. */
+  /**
+   * Runs the prompt the match now needs: a new batter, or the next over's
+   * bowler. The ball that made it needed is painted first, so the score
+   * shows before the prompt is drawn; meanwhile no tap starts another flow.
+   */
   async _next(): Promise<void> {
+    if (!this.mounted) return;
+    const needs = (phase: string) => phase === 'need_batter' || phase === 'need_bowler';
+    if (!needs(this.session.state.phase)) return;
+    const flowing = this.flowing;
+    this.flowing = true;
+    try {
+      await (this.deps.afterPaint ?? nextPaint)();
+    } finally {
+      this.flowing = flowing;
+    }
     if (!this.mounted) return;
     const phase = this.session.state.phase;
     if (phase === 'need_batter') await this._newBatter();

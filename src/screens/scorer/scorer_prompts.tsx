@@ -9,7 +9,7 @@ import type { PlayerRef } from '../../scoring/session';
 import type { BowlerLine } from '../../scoring/engine/state';
 import { outfit } from '../../theme/theme';
 import { colors, fade } from '../../theme/colors';
-import { _PadKey } from './action_area';
+import { NOBALL_BYES_HINTS, _PadKey } from './action_area';
 import { SheetFrame, _Initials } from '../match/score_panels';
 import type { Close } from './scorer_sheet';
 
@@ -75,7 +75,10 @@ export function PickSheet({ title, subtitle, candidates, info, close }: PickShee
 export const MORE_RUNS: readonly number[] = [5, 7, 8, 9, 10, 11, 12];
 
 /** The "5+" sheet's subtitle by the pending extra. */
-export function moreRunsSubtitle(pendingExtra: string | null): string {
+export function moreRunsSubtitle(pendingExtra: string | null, pendingByes: string | null = null): string {
+  if (pendingExtra === 'noball' && (pendingByes === 'bye' || pendingByes === 'legbye')) {
+    return NOBALL_BYES_HINTS[pendingByes];
+  }
   switch (pendingExtra) {
     case 'wide':
       return 'Wide: tap the extra runs they ran (0 if none)';
@@ -92,12 +95,14 @@ export function moreRunsSubtitle(pendingExtra: string | null): string {
 
 export interface MoreRunsSheetProps {
   pendingExtra: string | null;
+  /** Byes or leg-byes off a pending no-ball. */
+  pendingByes?: string | null;
   close: Close<number>;
 }
 
-export function MoreRunsSheet({ pendingExtra, close }: MoreRunsSheetProps) {
+export function MoreRunsSheet({ pendingExtra, pendingByes = null, close }: MoreRunsSheetProps) {
   return (
-    <SheetFrame title="Runs with overthrows" subtitle={moreRunsSubtitle(pendingExtra)}>
+    <SheetFrame title="Runs with overthrows" subtitle={moreRunsSubtitle(pendingExtra, pendingByes)}>
       <View style={styles.grid}>
         {MORE_RUNS.map((n) => (
           <View key={n} style={styles.cell}>

@@ -20,8 +20,8 @@ import { siteOrigin } from '../../api/config';
 import { _resultText, siteHost } from '../../scoring/summary';
 import { buildTheme } from '../../theme/theme';
 import { DialogHost } from '../../widgets/dialogs';
-import { finish, out, pause, run, settle, steps } from '../../testing/panels_fixture';
-import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerUi } from './scorer_controller';
+import { finish, out, pause, run, settle, steps, texts } from '../../testing/panels_fixture';
+import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerDeps, type ScorerUi } from './scorer_controller';
 import { menuItems, type MenuContext } from './scorer_menu';
 import { bowlerFigures } from './scorer_prompts';
 import { ScorerScreen } from './scorer_screen';
@@ -84,12 +84,12 @@ const hintSlid = () => pause(200);
 /** A closed dialog stays mounted 300 ms for its exit animation. */
 const dialogGone = () => pause(350);
 
-async function renderScorer(session: ScoringSession) {
+async function renderScorer(session: ScoringSession, more: Partial<ScorerDeps> = {}) {
   const loading = jest.spyOn(prefs, 'load');
   const haptics = new RecordingHaptics();
   const clipboard = new MemoryClipboard();
   const openScorecard = jest.fn();
-  const deps = { haptics, clipboard, prefs, sleep: async () => undefined };
+  const deps = { haptics, clipboard, prefs, sleep: async () => undefined, ...more };
   render(
     <PaperProvider theme={buildTheme()}>
       <ScorerScreen session={session} deps={deps} onOpenScorecard={openScorecard} />
@@ -242,6 +242,14 @@ describe('run keys', () => {
     expect(p?.wicket ?? null).toBeNull();
   });
 
+  test.each(['bye', 'legbye'] as const)('with byes (%p) off a no-ball the runs are extra runs, off a wicket too', (byes) => {
+    for (const n of [0, 1, 4, 7]) {
+      expect(runsPayload(n, 'noball', byes)).toMatchObject({ bat: 0, extra: 'noball', extraRuns: n, wicket: null });
+    }
+    const w = wicketPayload({ kind: 'run_out', outId: 102, fielder: null, runs: 2 }, 'noball', byes);
+    expect(w).toMatchObject({ bat: 0, extra: 'noball', extraRuns: 2 });
+  });
+
   test.each<[PendingExtra | null, number, number]>([
     [null, 2, 0],
     ['noball', 2, 0],
@@ -301,6 +309,44 @@ describe('run keys', () => {
   });
 });
 
+describe('what a step draws again', () => {
+  // A part that is not drawn again keeps the very props object of its last drawing.
+  const drawn = (ids: string[]) => new Map(ids.map((id) => [id, screen.getByTestId(id).props]));
+  const redrawn = (before: Map<string, unknown>) => [...before].filter(([id, props]) => screen.getByTestId(id).props !== props).map(([id]) => id);
+  const PARTS = ['score_header', 'this_over', 'crease', 'crease_striker', 'crease_bowler', 'pad', 'quick_undo', 'scorer_menu'];
+
+  test('a ball: the header, the strip and the changed crease rows; not the pad, the quick bar or the app bar', async () => {
+    const s = await startedSession();
+    await steps(() => s.ball(run(1)));
+    await renderScorer(s);
+    const before = drawn(PARTS);
+    tap('run_2');
+    await eventCount(s, 3);
+    await waitFor(() => expect(screen.getByTestId('score_line')).toHaveTextContent('3/0 0.2', { exact: false }));
+    expect(redrawn(before)).toEqual(['score_header', 'this_over', 'crease', 'crease_striker', 'crease_bowler']);
+  });
+
+  test('an extra chosen: only the pad', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    const before = drawn(PARTS);
+    tap('extra_wide');
+    expect(redrawn(before)).toEqual(['pad']);
+    await hintSlid();
+  });
+
+  test('a swap of strike: the crease, not the header or the strip', async () => {
+    const s = await startedSession();
+    await steps(() => s.ball(run(2)));
+    await renderScorer(s);
+    const before = drawn(PARTS);
+    tap('quick_swap');
+    await eventCount(s, 3);
+    await waitFor(() => expect(texts('crease_striker')[0]).toBe('Bilal Khan'));
+    expect(redrawn(before)).toEqual(['crease', 'crease_striker']);
+  });
+});
+
 describe('the pending extra', () => {
   test('a second tap clears it; another extra replaces it', async () => {
     const s = await startedSession();
@@ -328,6 +374,74 @@ describe('the pending extra', () => {
     await eventCount(s, events);
     await waitFor(() => expect(screen.queryByText('Leg-bye: tap the runs they ran')).toBeNull());
     expect(screen.getByTestId('extra_legbye').props.accessibilityState.selected).toBe(false);
+    await hintSlid();
+  });
+
+  test.each([
+    ['bye', 'No-ball and byes: tap the byes they ran'],
+    ['legbye', 'No-ball and leg-byes: tap the leg-byes they ran'],
+  ])('%s with No-ball pending: the runs are not the bat\'s, and the figures say so', async (kind, hint) => {
+    const s = await startedSession();
+    await renderScorer(s);
+    tap('extra_noball');
+    tap(`extra_${kind}`);
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    expect([selected('extra_noball'), selected(`extra_${kind}`)]).toEqual([true, true]);
+    tap('run_2');
+    await eventCount(s, 2);
+    expect(lastBall(s)).toEqual({ bat: 0, extra: 'noball', extraRuns: 2, wicket: null });
+    // 3 to the team and the bowler, all extras; the striker faced the ball and scored nothing.
+    const inn = s.state.current!;
+    expect([inn.runs, inn.extras.noball, inn.extras.total, inn.bowler(201)!.runs]).toEqual([3, 3, 3, 3]);
+    expect(inn.batter(101)!.toJson()).toMatchObject({ runs: 0, balls: 1 });
+    await waitFor(() => expect(screen.queryByText(hint)).toBeNull());
+    await hintSlid();
+  });
+
+  test('byes off a no-ball: a second tap gives the runs back to the bat; Wide or No-ball clears them', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    const selected = (id: string) => screen.getByTestId(id).props.accessibilityState.selected;
+    tap('extra_noball');
+    tap('extra_bye');
+    tap('extra_legbye');
+    expect(screen.getByText('No-ball and leg-byes: tap the leg-byes they ran')).toBeOnTheScreen();
+    expect([selected('extra_noball'), selected('extra_bye'), selected('extra_legbye')]).toEqual([true, false, true]);
+    tap('extra_legbye');
+    expect(screen.getByText('No-ball: tap the runs off the bat')).toBeOnTheScreen();
+    tap('extra_bye');
+    tap('extra_noball');
+    expect(screen.queryByText(/^No-ball(:| and)/)).toBeNull();
+    tap('extra_noball');
+    expect(screen.getByText('No-ball: tap the runs off the bat')).toBeOnTheScreen();
+    tap('extra_wide');
+    tap('extra_bye');
+    expect(screen.getByText('Bye: tap the runs they ran')).toBeOnTheScreen();
+    expect(selected('extra_noball')).toBe(false);
+    await hintSlid();
+  });
+
+  test('byes off a no-ball through the "5+" sheet and a run out', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    tap('extra_noball');
+    tap('extra_bye');
+    tap('run_more');
+    expect((await find(() => screen.getAllByText('No-ball and byes: tap the byes they ran'))).length).toBe(2);
+    tap('run_5');
+    await eventCount(s, 2);
+    expect(lastBall(s)).toEqual({ bat: 0, extra: 'noball', extraRuns: 5, wicket: null });
+    await hintSlid();
+    tap('extra_noball');
+    tap('extra_legbye');
+    tap('out');
+    await find(() => screen.getByTestId('wicket_kind_run_out'));
+    tap('wicket_kind_run_out');
+    tap('wicket_runs_1');
+    tap('wicket_confirm');
+    await eventCount(s, 3);
+    expect(lastBall(s)).toEqual({ bat: 0, extra: 'noball', extraRuns: 1, wicket: { kind: 'run_out', outId: 102, fielder: null } });
     await hintSlid();
   });
 
@@ -588,6 +702,26 @@ describe('wickets and the prompts that follow', () => {
 });
 
 describe('bowlers', () => {
+  test('the ball that ends the over is painted before the next bowler is asked for; no other flow starts meanwhile', async () => {
+    const s = await startedSession();
+    await steps(...[0, 0, 0, 0, 0].map((r) => () => s.ball(run(r))));
+    let painted!: () => void;
+    const afterPaint = jest.fn(() => new Promise<void>((r) => (painted = r)));
+    await renderScorer(s, { afterPaint });
+    tap('run_1');
+    await eventCount(s, 7);
+    await waitFor(() => expect(afterPaint).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('score_line')).toHaveTextContent('1/0 1.0', { exact: false });
+    expect(screen.queryByText('BOWLER FOR OVER 2')).toBeNull();
+    // A tap on the step's own button waits for the prompt already on its way.
+    tap('new_bowler_step');
+    painted();
+    expect(await find(() => screen.getByText('BOWLER FOR OVER 2'))).toBeOnTheScreen();
+    expect(screen.getAllByText('BOWLER FOR OVER 2')).toHaveLength(1);
+    await pick(202);
+    await eventCount(s, 8);
+  });
+
   test('the next bowler picker shows figures beside each bowler who bowled', async () => {
     const s = await startedSession({ overs: 5 });
     for (let i = 0; i < 6; i++) await steps(() => s.ball(run(i === 0 ? 4 : 0)));

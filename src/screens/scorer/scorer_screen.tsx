@@ -5,7 +5,7 @@
 
 import MaterialCommunityIcons from '../../widgets/icon';
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import React, { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Portal, Snackbar } from 'react-native-paper';
 
@@ -56,17 +56,30 @@ export function scorerSubtitle(session: ScoringSession): string {
 type Snack = { id: number; text: string; ms: number };
 let nextSnackId = 1;
 
+function menuIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />;
+}
+
 function MenuButton({ onPress }: { onPress: () => void }) {
+  return <IconButton testID="scorer_menu" icon={menuIcon} iconColor={colors.white} accessibilityLabel="More" onPress={onPress} />;
+}
+
+/** The scorer's app bar: drawn again only when its title or subtitle changes. */
+const ScorerAppBar = React.memo(function ScorerAppBar({ title, subtitle, onMenu }: { title: string; subtitle: string; onMenu: () => void }) {
   return (
-    <IconButton
-      testID="scorer_menu"
-      icon={({ size, color }) => <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />}
-      iconColor={colors.white}
-      accessibilityLabel="More"
-      onPress={onPress}
+    <BrandAppBar
+      title={title}
+      subtitle={subtitle}
+      logo={false}
+      actions={
+        <>
+          <BrandWordmark size={15} />
+          <MenuButton onPress={onMenu} />
+        </>
+      }
     />
   );
-}
+});
 
 export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerScreenProps) {
   const deps = useMemo<ScorerDeps>(() => ({ ...defaultDeps, ...given }), [given]);
@@ -151,6 +164,8 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
     />
   );
 
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+
   const items = menuOpen
     ? menuItems({
         phase: state.phase,
@@ -169,17 +184,7 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
 
   return (
     <View style={styles.page}>
-      <BrandAppBar
-        title={session.title}
-        subtitle={scorerSubtitle(session)}
-        logo={false}
-        actions={
-          <>
-            <BrandWordmark size={15} />
-            <MenuButton onPress={() => setMenuOpen(true)} />
-          </>
-        }
-      />
+      <ScorerAppBar title={session.title} subtitle={scorerSubtitle(session)} onMenu={openMenu} />
       {online !== null ? <_SyncBar sync={online.sync} onFix={c.syncProblem} /> : null}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <ScoreHeader session={session} />
@@ -197,6 +202,7 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
         quickBar={quickBar}
         tossLabel={online !== null && online.needsToss ? TOSS_LABEL : null}
         pendingExtra={c.extra}
+        pendingByes={c.byes}
         onExtra={c.setExtra}
         onRuns={c.runs}
         onMore={c.moreRuns}
