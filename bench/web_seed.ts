@@ -4,13 +4,13 @@
 // build reads, in the form it writes.
 //
 // `window.__seedOfflineMatches(n)` saves n matches of whole T20s (two innings
-// of 20 overs, about 320 events each; a dozen different logs, each match with
-// its own teams and date) and answers how many were saved and their files'
+// of 20 overs at the extras and wicket rates of real T20s, a dozen different
+// logs, each match with its own teams and date) and answers how many were saved and their files'
 // total length in characters.
 
 import { LocalTime, OfflineMatch, newMatchId, type OfflineTeam } from '../src/scoring/offline_match.ts';
 import { offlineStore } from '../src/scoring/offline_store.ts';
-import { matchLog } from './logs.ts';
+import { T20_BATS, matchLog } from './logs.ts';
 
 const LOGS = 12;
 
@@ -20,7 +20,7 @@ function team(side: 1 | 2, name: string): OfflineTeam {
 }
 
 async function seed(n: number): Promise<{ count: number; chars: number }> {
-  const logs = Array.from({ length: LOGS }, (_v, i) => matchLog(20, 7 + i * 31));
+  const logs = Array.from({ length: LOGS }, (_v, i) => matchLog({ overs: 20, seed: 7 + i * 31, bats: T20_BATS }));
   const start = Date.UTC(2026, 0, 1, 10, 0, 0);
   let chars = 0;
   for (let i = 0; i < n; i++) {

@@ -164,7 +164,7 @@ export class OfflineStore {
    */
   async save(match: OfflineMatch): Promise<void> {
     const path = this.pathOf(match.id);
-    const text = JSON.stringify(match.toJson());
+    const text = match.fileText();
     let summary: OfflineSummary | null = null;
     try {
       summary = OfflineSummary.of(match);
