@@ -25,6 +25,8 @@ const ICONS = [
   'radiobox-blank', 'radiobox-marked', 'rotate-3d-variant', 'scale-balance', 'share-variant', 'shield-plus-outline',
   'stop-circle-outline', 'swap-vertical', 'table-large', 'tennis-ball', 'trophy', 'trophy-outline', 'undo-variant',
   'upload', 'vibrate', 'vibrate-off', 'web', 'wifi-off',
+  'account-plus-outline', 'camera-plus-outline', 'chat', 'check-decagram', 'facebook', 'magnify-minus-outline',
+  'magnify-plus-outline', 'plus-circle', 'send',
 ];
 
 const pkg = path.dirname(require.resolve('@expo/vector-icons/package.json'));

@@ -28,3 +28,11 @@ test('every outline is a closed path of the em square', () => {
     expect([name, Math.min(...numbers) >= -ICON_BOX * 0.2 && Math.max(...numbers) <= ICON_BOX * 1.2]).toEqual([name, true]);
   }
 });
+
+test('an icon with a label is an image named by it; one without is hidden', () => {
+  const { getByLabelText, toJSON } = render(<Icon name="check-decagram" size={16} accessibilityLabel="Verified" />);
+  expect(getByLabelText('Verified')).toBeTruthy();
+  expect(toJSON()).toMatchObject({ props: { accessible: true, accessibilityRole: 'image' } });
+  const hidden = render(<Icon name="check" size={16} />);
+  expect(hidden.toJSON()).toMatchObject({ props: { accessible: false } });
+});

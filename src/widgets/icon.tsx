@@ -22,6 +22,8 @@ export type IconProps = {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Makes the icon an image that assistive technology names; without it the icon is hidden from it. */
+  accessibilityLabel?: string;
 };
 
 const VIEW_BOX = `0 0 ${ICON_BOX} ${ICON_BOX}`;
@@ -31,20 +33,15 @@ export function isIconName(name: unknown): name is IconName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
 }
 
-function MaterialCommunityIcons({ name, size = 12, color = 'black', style, testID }: IconProps) {
+function MaterialCommunityIcons({ name, size = 12, color = 'black', style, testID, accessibilityLabel }: IconProps) {
   // A name outside the set draws an empty square of the same size, never a crash.
   const d = isIconName(name) ? ICON_PATHS[name] : null;
+  const a11y =
+    accessibilityLabel !== undefined
+      ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
+      : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={VIEW_BOX}
-      style={style}
-      testID={testID}
-      pointerEvents="none"
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox={VIEW_BOX} style={style} testID={testID} pointerEvents="none" {...a11y}>
       {d !== null ? <Path d={d} fill={color} /> : null}
     </Svg>
   );
