@@ -17,16 +17,18 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 /** Every icon the app and the UI kit's components draw. */
 const ICONS = [
-  'account-multiple-outline', 'account-plus', 'alert-circle', 'alert-circle-outline', 'arrow-left', 'arrow-right',
-  'baseball', 'check', 'checkbox-blank-outline', 'checkbox-marked', 'chevron-down', 'chevron-left', 'chevron-right',
-  'chevron-up', 'check-circle', 'circle-multiple', 'circle-multiple-outline', 'close', 'cloud-check-outline', 'cloud-off-outline',
-  'cloud-upload-outline', 'cricket', 'delete-outline', 'dots-vertical', 'flag-checkered', 'information-outline',
-  'lightning-bolt', 'link-variant', 'link-variant-off', 'magnify', 'menu-down', 'minus', 'minus-box', 'play', 'plus',
-  'radiobox-blank', 'radiobox-marked', 'rotate-3d-variant', 'scale-balance', 'share-variant', 'shield-plus-outline',
-  'stop-circle-outline', 'swap-vertical', 'table-large', 'tennis-ball', 'trophy', 'trophy-outline', 'undo-variant',
-  'upload', 'vibrate', 'vibrate-off', 'web', 'wifi-off',
-  'account-plus-outline', 'camera-plus-outline', 'chat', 'check-decagram', 'facebook', 'magnify-minus-outline',
-  'magnify-plus-outline', 'plus-circle', 'send',
+  'account-group', 'account-multiple-outline', 'account-plus', 'account-plus-outline', 'alert-circle',
+  'alert-circle-outline', 'arrow-left', 'arrow-right', 'baseball', 'calendar', 'camera-plus-outline', 'chat',
+  'check', 'check-circle', 'check-decagram', 'checkbox-blank-outline', 'checkbox-marked', 'chevron-down',
+  'chevron-left', 'chevron-right', 'chevron-up', 'circle-multiple', 'circle-multiple-outline', 'close',
+  'cloud-check-outline', 'cloud-off-outline', 'cloud-upload-outline', 'credit-card-plus', 'cricket',
+  'delete-outline', 'dots-vertical', 'facebook', 'flag-checkered', 'gavel', 'information-outline', 'lightning-bolt',
+  'link-variant', 'link-variant-off', 'lock-clock', 'login', 'magnify', 'magnify-minus-outline',
+  'magnify-plus-outline', 'menu-down', 'minus', 'minus-box', 'open-in-new', 'play', 'plus', 'plus-circle',
+  'radiobox-blank', 'radiobox-marked', 'refresh', 'rotate-3d-variant', 'scale-balance', 'send', 'share-variant',
+  'shield-plus-outline', 'star', 'star-outline', 'stop-circle-outline', 'swap-vertical', 'table-large',
+  'tennis-ball', 'timer-sand', 'trophy', 'trophy-outline', 'undo-variant', 'upload', 'vibrate', 'vibrate-off',
+  'volume-high', 'volume-off', 'web', 'wifi-off',
 ];
 
 const pkg = path.dirname(require.resolve('@expo/vector-icons/package.json'));

@@ -9,6 +9,10 @@ import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
 import type { OfflineStore } from '../scoring/offline_store';
 import { SignInScreen } from '../screens/account/sign_in_screen';
+import { AuctionsPage } from '../screens/auction/auctions_screen';
+import { HirePage } from '../screens/auction/hire_screen';
+import { TeamRoomPage } from '../screens/auction/team_room_screen';
+import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
@@ -109,6 +113,11 @@ export function RootNavigator() {
         <Stack.Screen name="Scorer" getComponent={() => OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" getComponent={() => SessionScorerPage} />
         <Stack.Screen name="Scorecard" getComponent={() => ScorecardPage} />
+        <Stack.Screen name="TeamRoom" getComponent={() => TeamRoomPage} />
+        <Stack.Screen name="WatchAuction" getComponent={() => WatchAuctionPage} />
+        <Stack.Screen name="Auctions" getComponent={() => AuctionsPage} />
+        <Stack.Screen name="Join" getComponent={() => AuctionsPage} />
+        <Stack.Screen name="Hire" getComponent={() => HirePage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

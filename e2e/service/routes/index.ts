@@ -1,9 +1,10 @@
 // The route table of the test service: add each area's routes here.
 
+import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes];
