@@ -15,7 +15,11 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
-/** Every icon the app and the UI kit's components draw. */
+/**
+ * Every icon the app and the UI kit's components draw. A name given to a
+ * component of the UI kit as a string (`icon="phone"`) is not checked by the
+ * compiler: list it here too, or it draws as an empty square.
+ */
 const ICONS = [
   'account-group', 'account-multiple-outline', 'account-plus', 'account-plus-outline', 'alert-circle',
   'alert-circle-outline', 'arrow-left', 'arrow-right', 'baseball', 'calendar', 'camera-plus-outline', 'chat',
@@ -24,11 +28,11 @@ const ICONS = [
   'cloud-check-outline', 'cloud-off-outline', 'cloud-upload-outline', 'credit-card-plus', 'cricket',
   'delete-outline', 'dots-vertical', 'facebook', 'flag-checkered', 'gavel', 'information-outline', 'lightning-bolt',
   'link-variant', 'link-variant-off', 'lock-clock', 'login', 'magnify', 'magnify-minus-outline',
-  'magnify-plus-outline', 'menu-down', 'minus', 'minus-box', 'open-in-new', 'play', 'plus', 'plus-circle',
-  'radiobox-blank', 'radiobox-marked', 'refresh', 'rotate-3d-variant', 'scale-balance', 'send', 'share-variant',
-  'shield-plus-outline', 'star', 'star-outline', 'stop-circle-outline', 'swap-vertical', 'table-large',
-  'tennis-ball', 'timer-sand', 'trophy', 'trophy-outline', 'undo-variant', 'upload', 'vibrate', 'vibrate-off',
-  'volume-high', 'volume-off', 'web', 'wifi-off',
+  'magnify-plus-outline', 'map-marker', 'menu-down', 'minus', 'minus-box', 'open-in-new', 'phone', 'play', 'plus',
+  'plus-circle', 'radiobox-blank', 'radiobox-marked', 'refresh', 'rotate-3d-variant', 'scale-balance', 'send',
+  'share-variant', 'shield-plus-outline', 'star', 'star-outline', 'stop-circle-outline', 'swap-vertical',
+  'table-large', 'tennis-ball', 'timer-sand', 'trophy', 'trophy-outline', 'undo-variant', 'upload', 'vibrate',
+  'vibrate-off', 'volume-high', 'volume-off', 'web', 'wifi-off',
 ];
 
 const pkg = path.dirname(require.resolve('@expo/vector-icons/package.json'));

@@ -36,3 +36,26 @@ test('an icon with a label is an image named by it; one without is hidden', () =
   const hidden = render(<Icon name="check" size={16} />);
   expect(hidden.toJSON()).toMatchObject({ props: { accessible: false } });
 });
+
+test('every icon named as a string to a component of the UI kit has an outline', () => {
+  // Names the compiler does not check: `icon="..."` props of Paper's components.
+  const fs = jest.requireActual<typeof import('fs')>('fs');
+  const path = jest.requireActual<typeof import('path')>('path');
+  const src = path.join(__dirname, '..');
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (/\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name)) files.push(full);
+    }
+  };
+  walk(src);
+  const missing: string[] = [];
+  for (const file of files) {
+    for (const m of fs.readFileSync(file, 'utf8').matchAll(/\bicon(?:=|: )\{?["']([a-z0-9-]+)["']/g)) {
+      if (!isIconName(m[1])) missing.push(`${path.relative(src, file)}: ${m[1]}`);
+    }
+  }
+  expect(missing).toEqual([]);
+});
