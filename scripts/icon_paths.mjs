@@ -21,7 +21,7 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
  * compiler: list it here too, or it draws as an empty square.
  */
 const ICONS = [
-  'account-group', 'account-multiple-outline', 'account-plus', 'account-plus-outline', 'alert-circle',
+  'account-group', 'account-multiple-outline', 'account-off', 'account-plus', 'account-plus-outline', 'alert-circle',
   'alert-circle-outline', 'arrow-left', 'arrow-right', 'baseball', 'calendar', 'camera-plus-outline', 'chat',
   'check', 'check-circle', 'check-decagram', 'checkbox-blank-outline', 'checkbox-marked', 'chevron-down',
   'chevron-left', 'chevron-right', 'chevron-up', 'circle-multiple', 'circle-multiple-outline', 'close',

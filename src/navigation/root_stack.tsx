@@ -14,6 +14,7 @@ import { HirePage } from '../screens/auction/hire_screen';
 import { TeamRoomPage } from '../screens/auction/team_room_screen';
 import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
+import { LiveMatchPage } from '../screens/match/match_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
@@ -118,6 +119,7 @@ export function RootNavigator() {
         <Stack.Screen name="Auctions" getComponent={() => AuctionsPage} />
         <Stack.Screen name="Join" getComponent={() => AuctionsPage} />
         <Stack.Screen name="Hire" getComponent={() => HirePage} />
+        <Stack.Screen name="LiveMatch" getComponent={() => LiveMatchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
