@@ -16,7 +16,11 @@ const EXPO_ENTRY_FILES = [
 ];
 const expoPatterns = [
   {
-    regex: '^(expo$|expo/|expo-|@expo/|@expo-google-fonts/)',
+    regex: '^@expo/vector-icons(/|$)',
+    message: 'Icons come from src/widgets/icon; a new icon is a name added to scripts/icon_paths.mjs (no icon font is shipped).',
+  },
+  {
+    regex: '^(expo$|expo/|expo-|@expo/(?!vector-icons(/|$))|@expo-google-fonts/)',
     message: 'Expo modules are imported in src/platform only (one port per facility).',
   },
 ];
