@@ -26,13 +26,13 @@ const ICONS = [
   'check', 'check-circle', 'check-decagram', 'checkbox-blank-outline', 'checkbox-marked', 'chevron-down',
   'chevron-left', 'chevron-right', 'chevron-up', 'circle-multiple', 'circle-multiple-outline', 'close',
   'cloud-check-outline', 'cloud-off-outline', 'cloud-upload-outline', 'credit-card-plus', 'cricket',
-  'delete-outline', 'dots-vertical', 'facebook', 'flag-checkered', 'gavel', 'information-outline', 'lightning-bolt',
-  'link-variant', 'link-variant-off', 'lock-clock', 'login', 'magnify', 'magnify-minus-outline',
-  'magnify-plus-outline', 'map-marker', 'menu-down', 'minus', 'minus-box', 'open-in-new', 'phone', 'play', 'plus',
-  'plus-circle', 'radiobox-blank', 'radiobox-marked', 'refresh', 'rotate-3d-variant', 'scale-balance', 'send',
-  'share-variant', 'shield-plus-outline', 'star', 'star-outline', 'stop-circle-outline', 'swap-vertical',
-  'table-large', 'tennis-ball', 'timer-sand', 'trophy', 'trophy-outline', 'undo-variant', 'upload', 'vibrate',
-  'vibrate-off', 'volume-high', 'volume-off', 'web', 'wifi-off',
+  'delete-outline', 'dots-vertical', 'eye', 'facebook', 'family-tree', 'flag-checkered', 'gavel', 'image-plus',
+  'information-outline', 'lightning-bolt', 'link-variant', 'link-variant-off', 'lock-clock', 'login', 'magnify',
+  'magnify-minus-outline', 'magnify-plus-outline', 'map-marker', 'menu-down', 'minus', 'minus-box', 'open-in-new',
+  'phone', 'play', 'plus', 'plus-circle', 'radiobox-blank', 'radiobox-marked', 'refresh', 'rotate-3d-variant',
+  'scale-balance', 'send', 'share-variant', 'shield-plus-outline', 'star', 'star-outline', 'stop-circle-outline',
+  'swap-vertical', 'table-large', 'tennis-ball', 'timer-sand', 'trophy', 'trophy-outline', 'tune', 'undo-variant',
+  'upload', 'vibrate', 'vibrate-off', 'volume-high', 'volume-off', 'web', 'wifi-off',
 ];
 
 const pkg = path.dirname(require.resolve('@expo/vector-icons/package.json'));

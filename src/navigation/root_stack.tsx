@@ -19,6 +19,7 @@ import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
+import { CupFixturePage, CreateTournamentPage, TournamentPage, TournamentsPage } from '../screens/tournaments/pages';
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
 import { useListenable } from '../widgets/use_listenable';
@@ -120,6 +121,10 @@ export function RootNavigator() {
         <Stack.Screen name="Join" getComponent={() => AuctionsPage} />
         <Stack.Screen name="Hire" getComponent={() => HirePage} />
         <Stack.Screen name="LiveMatch" getComponent={() => LiveMatchPage} />
+        <Stack.Screen name="Tournaments" getComponent={() => TournamentsPage} />
+        <Stack.Screen name="Tournament" getComponent={() => TournamentPage} />
+        <Stack.Screen name="CupFixture" getComponent={() => CupFixturePage} />
+        <Stack.Screen name="CreateTournament" getComponent={() => CreateTournamentPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

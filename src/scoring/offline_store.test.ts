@@ -430,6 +430,28 @@ test('load reads a broken match file as none and passes other failures on', asyn
   await expect(failing.load(m.id)).rejects.toThrow('EIO');
 });
 
+test('a list asked for while a save is being written shows that save', async () => {
+  const m = match();
+  await store.save(m);
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const slow = new OfflineStore(
+    wrap({
+      rename: async (from, to) => {
+        await held;
+        await files.rename(from, to);
+      },
+    }),
+  );
+  m.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 });
+  const saving = slow.save(m);
+  const listing = slow.list();
+  setTimeout(release, 30);
+  const [listed] = await listing;
+  await saving;
+  expect(listed.toJson()).toEqual(m.toJson());
+});
+
 describe('a save killed between the delete and the rename of a delete-first move', () => {
   test.each([['summaries'], ['load']] as const)('%s also makes a whole ".tmp" the match file, with a summary of it', async (how) => {
     const phone = new DeleteFirstFiles(root);

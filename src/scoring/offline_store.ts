@@ -85,7 +85,8 @@ export class OfflineStore {
       if (m === null) return null;
       const id = m[1];
       const summaryTime = summaryTimes.get(id);
-      if (summaryTime !== undefined && summaryTime !== null && entry.modifiedAt !== null && summaryTime >= entry.modifiedAt) {
+      // A time of 0 is a file from before times were kept: such a summary is not trusted.
+      if (summaryTime !== undefined && summaryTime !== null && summaryTime > 0 && entry.modifiedAt !== null && summaryTime >= entry.modifiedAt) {
         try {
           return OfflineSummary.fromJson(JSON.parse(await this.files.readText(this.summaryPathOf(id))), id);
         } catch {
@@ -131,11 +132,13 @@ export class OfflineStore {
   }
 
   /**
-   * Every readable match, last changed first. A file that cannot be read as a
-   * match is left out and left alone; only a failure of the folder itself
-   * reaches the caller.
+   * Every readable match, last changed first, as of every save asked for
+   * before the call (saves still being written are waited for). A file that
+   * cannot be read as a match is left out and left alone; only a failure of
+   * the folder itself reaches the caller.
    */
   async list(): Promise<OfflineMatch[]> {
+    await this.chain.settled();
     await this.folderReady();
     let entries = await this.files.list(this.folder);
     if (await this.finishCutSaves(entries)) entries = await this.files.list(this.folder);
