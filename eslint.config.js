@@ -6,8 +6,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const SRC = ['src/**/*.{ts,tsx}', 'index.ts'];
 
-// Expo's native modules are reached through src/platform only. The icon set
-// is drawing, not a native facility; these entry files must name Expo itself.
+// Expo's native modules are reached through src/platform only; these entry
+// files must name Expo itself. Icons come from src/widgets/icon (outlines
+// drawn as vectors), never from the icon font of @expo/vector-icons.
 const EXPO_ENTRY_FILES = [
   'index.ts', // registerRootComponent
   'src/main.tsx', // the status bar
@@ -15,7 +16,11 @@ const EXPO_ENTRY_FILES = [
 ];
 const expoPatterns = [
   {
-    regex: '^(expo$|expo/|expo-|@expo/(?!vector-icons/MaterialCommunityIcons$)|@expo-google-fonts/)',
+    regex: '^@expo/vector-icons(/|$)',
+    message: 'Icons come from src/widgets/icon; a new icon is a name added to scripts/icon_paths.mjs (no icon font is shipped).',
+  },
+  {
+    regex: '^(expo$|expo/|expo-|@expo/(?!vector-icons(/|$))|@expo-google-fonts/)',
     message: 'Expo modules are imported in src/platform only (one port per facility).',
   },
 ];

@@ -8,9 +8,11 @@
 // engines are set side by side, with the targets.
 //
 //
-// The benchmarks of the web build (bench/*.web.mjs, tap to paint) are plain
-// Node scripts that drive chromium; they run after the engine benchmarks and
-// their figures stand in the "web" column.
+// The benchmarks of the web build (bench/*.web.mjs: tap to paint, start-up,
+// the offline list with 200 matches) are plain Node scripts that drive
+// chromium; they run after the engine benchmarks, on one web export made for
+// the run (or the one BENCH_WEB_DIST names), and their figures stand in the
+// "web" column.
 //
 //   npm run bench              every benchmark, both engines, and the web build
 //   npm run bench -- replay    only the benchmarks whose file name has "replay"
@@ -148,9 +150,17 @@ try {
       run(engine, file, script);
     }
   }
-  for (const file of webBenches) {
-    console.log(`\n== ${file} (web build in chromium)`);
-    run('web', file, path.join(here, file));
+  // The web benchmarks share one export of the web build (unless
+  // BENCH_WEB_DIST names one), made as `npm run export:web` makes it.
+  const givenDist = process.env.BENCH_WEB_DIST;
+  if (webBenches.length > 0 && !givenDist) (await import('./web_harness.mjs')).webBuild();
+  try {
+    for (const file of webBenches) {
+      console.log(`\n== ${file} (web build in chromium)`);
+      run('web', file, path.join(here, file));
+    }
+  } finally {
+    if (!givenDist && process.env.BENCH_WEB_DIST) rmSync(process.env.BENCH_WEB_DIST, { recursive: true, force: true });
   }
 } finally {
   rmSync(out, { recursive: true, force: true });

@@ -19,5 +19,6 @@ function run(cmd, args) {
 
 if (!process.argv.includes('--no-build')) {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e', '--clear']);
+  run('node', ['scripts/web_preload.mjs', 'dist-e2e']);
 }
 run('npx', ['playwright', 'test', '--config', 'playwright.config.mjs', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);

@@ -1,6 +1,6 @@
 // The app's entry: the start-up steps, fonts, theme, dialogs and the root stack.
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { installE2eHooks } from './e2e_hooks';
 import { RootNavigator } from './navigation/root_stack';
 import { OnlineSession } from './scoring/online_session';
 import { installOnlineSetupParts } from './screens/online/online_setup_parts';
-import { buildTheme, colors, useAppFonts } from './theme/theme';
+import { appTheme, colors, useAppFonts } from './theme/theme';
 import { DialogHost } from './widgets/dialogs';
 import { SheetHost } from './widgets/sheet';
 import { SnackHost } from './widgets/snack_bar';
@@ -73,7 +73,7 @@ installE2eHooks();
 export default function TallyfieldApp() {
   startOnce();
   const fonts = useAppFonts();
-  const theme = useMemo(() => buildTheme(), []);
+  const theme = appTheme();
 
   if (!fonts.done) {
     return (

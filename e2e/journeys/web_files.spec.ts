@@ -104,8 +104,8 @@ test('the IndexedDB port keeps the files contract', async ({ page }) => {
     renamed: 'two',
     fromGone: false,
     list: [
-      { name: 'dir.json', path: 'a/b/dir.json', isDirectory: true },
-      { name: 'x.json', path: 'a/b/x.json', isDirectory: false },
+      { name: 'dir.json', path: 'a/b/dir.json', isDirectory: true, modifiedAt: null },
+      { name: 'x.json', path: 'a/b/x.json', isDirectory: false, modifiedAt: expect.any(Number) },
     ],
     top: ['b/'],
     root: ['a/'],

@@ -123,29 +123,30 @@ export function RootNavigator() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
       >
         <Stack.Screen name="Root" component={AppRoot} />
-        <Stack.Screen name="SignIn" component={SignInScreen} />
-        <Stack.Screen name="OfflineMatches" component={OfflineMatchesPage} />
-        <Stack.Screen name="NewMatch" component={NewMatchPage} />
-        <Stack.Screen name="MyMatches" component={MyMatchesPage} />
-        <Stack.Screen name="Scorer" component={OfflineScorerPage} />
-        <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
-        <Stack.Screen name="Scorecard" component={ScorecardPage} />
-        <Stack.Screen name="Notifications" component={NotificationsPage} />
-        <Stack.Screen name="Feed" component={FeedPage} />
-        <Stack.Screen name="TeamRoom" component={TeamRoomPage} />
-        <Stack.Screen name="WatchAuction" component={WatchAuctionPage} />
-        <Stack.Screen name="Auctions" component={AuctionsPage} />
-        <Stack.Screen name="Join" component={AuctionsPage} />
-        <Stack.Screen name="Hire" component={HirePage} />
-        <Stack.Screen name="Account" component={AccountPage} />
-        <Stack.Screen name="EditProfile" component={EditProfilePage} />
-        <Stack.Screen name="Teams" component={TeamsPage} />
-        <Stack.Screen name="CreateTeam" component={CreateTeamPage} />
-        <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
-        <Stack.Screen name="Tournaments" component={TournamentsPage} />
-        <Stack.Screen name="Tournament" component={TournamentPage} />
-        <Stack.Screen name="CupFixture" component={CupFixturePage} />
-        <Stack.Screen name="CreateTournament" component={CreateTournamentPage} />
+        {/* The other pages' modules are set up only when a page is first opened. */}
+        <Stack.Screen name="SignIn" getComponent={() => SignInScreen} />
+        <Stack.Screen name="OfflineMatches" getComponent={() => OfflineMatchesPage} />
+        <Stack.Screen name="NewMatch" getComponent={() => NewMatchPage} />
+        <Stack.Screen name="MyMatches" getComponent={() => MyMatchesPage} />
+        <Stack.Screen name="Scorer" getComponent={() => OfflineScorerPage} />
+        <Stack.Screen name="SessionScorer" getComponent={() => SessionScorerPage} />
+        <Stack.Screen name="Scorecard" getComponent={() => ScorecardPage} />
+        <Stack.Screen name="Notifications" getComponent={() => NotificationsPage} />
+        <Stack.Screen name="Feed" getComponent={() => FeedPage} />
+        <Stack.Screen name="TeamRoom" getComponent={() => TeamRoomPage} />
+        <Stack.Screen name="WatchAuction" getComponent={() => WatchAuctionPage} />
+        <Stack.Screen name="Auctions" getComponent={() => AuctionsPage} />
+        <Stack.Screen name="Join" getComponent={() => AuctionsPage} />
+        <Stack.Screen name="Hire" getComponent={() => HirePage} />
+        <Stack.Screen name="Account" getComponent={() => AccountPage} />
+        <Stack.Screen name="EditProfile" getComponent={() => EditProfilePage} />
+        <Stack.Screen name="Teams" getComponent={() => TeamsPage} />
+        <Stack.Screen name="CreateTeam" getComponent={() => CreateTeamPage} />
+        <Stack.Screen name="LiveMatch" getComponent={() => LiveMatchPage} />
+        <Stack.Screen name="Tournaments" getComponent={() => TournamentsPage} />
+        <Stack.Screen name="Tournament" getComponent={() => TournamentPage} />
+        <Stack.Screen name="CupFixture" getComponent={() => CupFixturePage} />
+        <Stack.Screen name="CreateTournament" getComponent={() => CreateTournamentPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -37,8 +37,8 @@ describe.each(ports)('%s files', (_name, make) => {
     await f.mkdirs('a/b/dir.json');
     const entries = (await f.list('a/b')).sort((p, q) => p.name.localeCompare(q.name));
     expect(entries).toEqual([
-      { name: 'dir.json', path: 'a/b/dir.json', isDirectory: true },
-      { name: 'x.json', path: 'a/b/x.json', isDirectory: false },
+      { name: 'dir.json', path: 'a/b/dir.json', isDirectory: true, modifiedAt: null },
+      { name: 'x.json', path: 'a/b/x.json', isDirectory: false, modifiedAt: expect.any(Number) },
     ]);
     await f.remove('a/b/x.json');
     await f.remove('a/b/x.json');
@@ -57,6 +57,23 @@ describe.each(ports)('%s files', (_name, make) => {
     expect((await f.list('m')).map((e) => e.name)).toEqual(['1.json']);
   });
 
+  test('a file written later lists as modified later; a rename keeps the time of the content', async () => {
+    const f = make();
+    await f.mkdirs('m');
+    await f.writeText('m/a.json', 'a');
+    await f.writeText('m/b.json.tmp', 'b');
+    await f.writeText('m/c.json', 'c');
+    await f.rename('m/b.json.tmp', 'm/b.json');
+    const time = async () => new Map((await f.list('m')).map((e) => [e.name, e.modifiedAt as number]));
+    let t = await time();
+    expect(t.get('a.json')).toBeLessThanOrEqual(t.get('b.json')!);
+    expect(t.get('b.json')).toBeLessThanOrEqual(t.get('c.json')!);
+    await new Promise((r) => setTimeout(r, 5));
+    await f.writeText('m/a.json', 'a again');
+    t = await time();
+    expect(t.get('a.json')).toBeGreaterThan(t.get('c.json')!);
+  });
+
   test('list shows direct entries only', async () => {
     const f = make();
     await f.mkdirs('top/inner');
@@ -65,6 +82,18 @@ describe.each(ports)('%s files', (_name, make) => {
     const names = (await f.list('top')).map((e) => e.name).sort();
     expect(names).toEqual(['file.txt', 'inner']);
   });
+});
+
+test('web storage: a file stored before times were kept lists as older than any file written since', async () => {
+  const storage = new MemoryStorage();
+  storage.setItem('tallyfield.file:m/old.json', 'kept from before');
+  const f = new WebStorageFiles(storage);
+  await f.writeText('m/new.json', 'new');
+  const t = new Map((await f.list('m')).map((e) => [e.name, e.modifiedAt]));
+  expect(t.get('old.json')).toBe(0);
+  expect(t.get('new.json')).toBeGreaterThan(0);
+  await f.remove('m/new.json');
+  expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual(['tallyfield.file:m/old.json']);
 });
 
 test('node files refuse paths that leave the root', async () => {

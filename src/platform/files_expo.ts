@@ -55,6 +55,7 @@ export class ExpoFiles implements FilesPort {
         name: entry.name,
         path: joinPath(base, entry.name),
         isDirectory: entry instanceof Directory,
+        modifiedAt: entry instanceof File ? (entry.modificationTime ?? null) : null,
       }));
   }
 

@@ -54,12 +54,22 @@ export class NodeFiles implements FilesPort {
   }
 
   async list(dir: string): Promise<FileEntry[]> {
-    const entries = await fs.readdir(this.abs(dir), { withFileTypes: true });
-    return entries.map((e) => ({
-      name: e.name,
-      path: joinPath(dir, e.name),
-      isDirectory: e.isDirectory(),
-    }));
+    const full = this.abs(dir);
+    const entries = await fs.readdir(full, { withFileTypes: true });
+    return Promise.all(
+      entries.map(async (e) => {
+        const isDirectory = e.isDirectory();
+        let modifiedAt: number | null = null;
+        if (!isDirectory) {
+          try {
+            modifiedAt = (await fs.stat(nodePath.join(full, e.name))).mtimeMs;
+          } catch {
+            // gone since the folder was read: no time to tell
+          }
+        }
+        return { name: e.name, path: joinPath(dir, e.name), isDirectory, modifiedAt };
+      }),
+    );
   }
 
   async mkdirs(dir: string): Promise<void> {

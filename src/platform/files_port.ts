@@ -11,6 +11,12 @@ export interface FileEntry {
   /** The entry's path relative to the app-support folder. */
   path: string;
   isDirectory: boolean;
+  /**
+   * When the file's content last changed, in milliseconds since 1970 (a
+   * fraction where the platform is finer); none for folders and where the
+   * platform cannot tell. Only compared between files of one folder.
+   */
+  modifiedAt: number | null;
 }
 
 export class FileNotFoundError extends Error {
@@ -30,7 +36,7 @@ export interface FilesPort {
   /** Deletes a file; does nothing when it is already gone. */
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
-  /** Direct entries of a folder (no recursion). */
+  /** Direct entries of a folder (no recursion), each with its modification time. */
   list(dir: string): Promise<FileEntry[]>;
   /** Creates a folder with any missing parents; does nothing when it exists. */
   mkdirs(dir: string): Promise<void>;

@@ -18,8 +18,23 @@ export interface KeyValueStorage {
 const FILE = 'tallyfield.file:';
 const DIR = 'tallyfield.dir:';
 
+const TIME = 'tallyfield.mtime:';
+
+/** Times handed out by this page only ever rise, also within one millisecond. */
+let lastTime = 0;
+function nextTime(): number {
+  lastTime = Math.max(Date.now(), lastTime + 0.001);
+  return lastTime;
+}
+
 export class WebStorageFiles implements FilesPort {
   constructor(private readonly storage: KeyValueStorage) {}
+
+  /** A file written before times were kept counts as written before any other (0). */
+  private timeOf(path: string): number {
+    const t = Number(this.storage.getItem(TIME + path) ?? '0');
+    return Number.isFinite(t) ? t : 0;
+  }
 
   async readText(path: string): Promise<string> {
     const text = this.storage.getItem(FILE + joinPath(path));
@@ -29,17 +44,24 @@ export class WebStorageFiles implements FilesPort {
 
   async writeText(path: string, text: string): Promise<void> {
     // setItem is synchronous and either stores the whole value or throws (quota).
-    this.storage.setItem(FILE + joinPath(path), text);
+    const p = joinPath(path);
+    this.storage.setItem(FILE + p, text);
+    this.storage.setItem(TIME + p, String(nextTime()));
   }
 
   async rename(from: string, to: string): Promise<void> {
     const text = await this.readText(from);
-    this.storage.setItem(FILE + joinPath(to), text);
-    this.storage.removeItem(FILE + joinPath(from));
+    const a = joinPath(from);
+    const b = joinPath(to);
+    this.storage.setItem(FILE + b, text);
+    this.storage.setItem(TIME + b, String(this.timeOf(a)));
+    this.storage.removeItem(FILE + a);
+    this.storage.removeItem(TIME + a);
   }
 
   async remove(path: string): Promise<void> {
     this.storage.removeItem(FILE + joinPath(path));
+    this.storage.removeItem(TIME + joinPath(path));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -63,7 +85,8 @@ export class WebStorageFiles implements FilesPort {
       const name = slash < 0 ? rest : rest.slice(0, slash);
       const isDirectory = slash >= 0 || kind === DIR;
       if (!seen.has(name) || isDirectory) {
-        seen.set(name, { name, path: joinPath(base, name), isDirectory });
+        const path = joinPath(base, name);
+        seen.set(name, { name, path, isDirectory, modifiedAt: isDirectory ? null : this.timeOf(path) });
       }
     }
     return [...seen.values()];
@@ -109,6 +132,12 @@ const FOLDERS = 'folders';
 const META = 'meta';
 /** The meta record set, in the migration's own transaction, once localStorage's files are in. */
 const MIGRATED = 'localStorageMigrated';
+/**
+ * Meta records "mtime:<path>": when a file's content last changed, written in
+ * the transaction that changed it. A file without one (moved in from
+ * localStorage) counts as written before any other (0).
+ */
+const TIME_KEY = 'mtime:';
 
 function requestDone<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -209,9 +238,10 @@ export class IndexedDbFiles implements FilesPort {
     const p = joinPath(path);
     const value = String(text);
     const db = await this.db;
-    await transact(db, [FILES, FOLDERS], 'readwrite', async (tx) => {
+    await transact(db, [FILES, FOLDERS, META], 'readwrite', async (tx) => {
       if (await has(tx.objectStore(FOLDERS), p)) throw new Error(`Is a folder: ${path}`);
       tx.objectStore(FILES).put(value, p);
+      tx.objectStore(META).put(nextTime(), TIME_KEY + p);
     });
   }
 
@@ -219,22 +249,28 @@ export class IndexedDbFiles implements FilesPort {
     const a = joinPath(from);
     const b = joinPath(to);
     const db = await this.db;
-    await transact(db, [FILES, FOLDERS], 'readwrite', async (tx) => {
+    await transact(db, [FILES, FOLDERS, META], 'readwrite', async (tx) => {
       const files = tx.objectStore(FILES);
+      const meta = tx.objectStore(META);
       const text = (await requestDone(files.get(a))) as unknown;
       if (typeof text !== 'string') throw new FileNotFoundError(from);
       if (a === b) return;
       if (await has(tx.objectStore(FOLDERS), b)) throw new Error(`Is a folder: ${to}`);
+      // The file keeps the time of its content.
+      const time = (await requestDone(meta.get(TIME_KEY + a))) as unknown;
       files.put(text, b);
       files.delete(a);
+      meta.put(typeof time === 'number' ? time : 0, TIME_KEY + b);
+      meta.delete(TIME_KEY + a);
     });
   }
 
   async remove(path: string): Promise<void> {
     const p = joinPath(path);
     const db = await this.db;
-    await transact(db, [FILES], 'readwrite', async (tx) => {
+    await transact(db, [FILES, META], 'readwrite', async (tx) => {
       tx.objectStore(FILES).delete(p);
+      tx.objectStore(META).delete(TIME_KEY + p);
     });
   }
 
@@ -253,9 +289,20 @@ export class IndexedDbFiles implements FilesPort {
     const base = joinPath(dir);
     const prefix = base === '' ? '' : base + '/';
     const db = await this.db;
-    const [fileKeys, folderKeys] = await transact(db, [FILES, FOLDERS], 'readonly', (tx) =>
-      Promise.all([requestDone(tx.objectStore(FILES).getAllKeys(below(base))), requestDone(tx.objectStore(FOLDERS).getAllKeys(below(base)))]),
-    );
+    const [fileKeys, folderKeys, timeKeys, times] = await transact(db, [FILES, FOLDERS, META], 'readonly', (tx) => {
+      const timeRange = IDBKeyRange.bound(TIME_KEY + prefix, TIME_KEY + prefix + '\uffff');
+      return Promise.all([
+        requestDone(tx.objectStore(FILES).getAllKeys(below(base))),
+        requestDone(tx.objectStore(FOLDERS).getAllKeys(below(base))),
+        requestDone(tx.objectStore(META).getAllKeys(timeRange)),
+        requestDone(tx.objectStore(META).getAll(timeRange)),
+      ]);
+    });
+    const timeOf = new Map<string, number>();
+    timeKeys.forEach((k, i) => {
+      const t = times[i];
+      if (typeof t === 'number') timeOf.set(String(k).slice(TIME_KEY.length), t);
+    });
     const seen = new Map<string, FileEntry>();
     const add = (key: IDBValidKey, folder: boolean) => {
       const rest = String(key).slice(prefix.length);
@@ -263,7 +310,8 @@ export class IndexedDbFiles implements FilesPort {
       const slash = rest.indexOf('/');
       const name = slash < 0 ? rest : rest.slice(0, slash);
       const isDirectory = slash >= 0 || folder;
-      if (!seen.has(name) || isDirectory) seen.set(name, { name, path: joinPath(base, name), isDirectory });
+      const path = joinPath(base, name);
+      if (!seen.has(name) || isDirectory) seen.set(name, { name, path, isDirectory, modifiedAt: isDirectory ? null : (timeOf.get(path) ?? 0) });
     };
     for (const k of fileKeys) add(k, false);
     for (const k of folderKeys) add(k, true);

@@ -1,6 +1,7 @@
+import { Hct, MaterialDynamicColors as M, SchemeTonalSpot } from '@material/material-color-utilities';
 import { renderHook } from '@testing-library/react-native';
 
-import { buildTheme, componentStyles, fontMap, outfit, useAppFonts } from './theme';
+import { GENERATED_SCHEME, SEED, appTheme, buildTheme, componentStyles, cssColor, fontMap, outfit, useAppFonts } from './theme';
 
 test('the generated scheme keeps the brand roles laid over it', () => {
   const t = buildTheme();
@@ -60,4 +61,22 @@ describe('useAppFonts', () => {
     expect(result.current).toMatchObject(expected);
     expect(useFonts).toHaveBeenCalledWith(fontMap);
   });
+});
+
+test('the app theme is built once, on first use, and equals a fresh build', () => {
+  const first = appTheme();
+  expect(appTheme()).toBe(first);
+  expect(first).toEqual(buildTheme());
+});
+
+test('the scheme written in the theme is the dark tonal-spot scheme the generator makes of the seed', () => {
+  const s = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
+  const role = (c: { getArgb(s: SchemeTonalSpot): number }) => cssColor(c.getArgb(s));
+  const generated: Record<string, string> = {};
+  for (const name of Object.keys(GENERATED_SCHEME)) {
+    if (name === 'neutralVariant20') continue;
+    generated[name] = role((M as unknown as Record<string, { getArgb(s: SchemeTonalSpot): number }>)[name]);
+  }
+  generated.neutralVariant20 = cssColor(s.neutralVariantPalette.tone(20));
+  expect(GENERATED_SCHEME).toEqual(generated);
 });

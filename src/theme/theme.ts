@@ -1,18 +1,17 @@
 // The app's one theme: dark Material 3 from the lime seed, with the brand's
 // own colours laid over the generated scheme, and the "Outfit" font.
 
-import { useFonts } from 'expo-font';
 import { Outfit_400Regular } from '@expo-google-fonts/outfit/400Regular';
 import { Outfit_500Medium } from '@expo-google-fonts/outfit/500Medium';
 import { Outfit_600SemiBold } from '@expo-google-fonts/outfit/600SemiBold';
 import { Outfit_700Bold } from '@expo-google-fonts/outfit/700Bold';
 import { Outfit_800ExtraBold } from '@expo-google-fonts/outfit/800ExtraBold';
 import { Outfit_900Black } from '@expo-google-fonts/outfit/900Black';
-import { Hct, MaterialDynamicColors as M, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { argb, colors, cssColor, fade } from './colors';
+import { useFonts } from '../platform/fonts';
+import { argb, colors, fade } from './colors';
 
 export { argb, colors, cssColor, fade } from './colors';
 
@@ -70,47 +69,48 @@ function weightOf(w: TextStyle['fontWeight']): FontWeight {
   return 900;
 }
 
-let generated: Record<string, string> | null = null;
+/**
+ * The dark tonal-spot scheme (Material Design 3) of the seed. It never
+ * changes, so it is written here as the generator gives it instead of being
+ * computed at every start; the theme's test generates it from the seed and
+ * checks that it still matches.
+ */
+export const GENERATED_SCHEME = {
+  primary: '#ACD28E',
+  primaryContainer: '#304F1A',
+  onPrimary: '#1A3705',
+  onPrimaryContainer: '#C8EEA8',
+  secondary: '#BECBAF',
+  secondaryContainer: '#3F4A35',
+  onSecondary: '#293420',
+  onSecondaryContainer: '#DAE7CA',
+  tertiary: '#A0CFCE',
+  tertiaryContainer: '#1E4E4D',
+  onTertiary: '#003737',
+  onTertiaryContainer: '#BBECEA',
+  surface: '#11140E',
+  surfaceVariant: '#44483E',
+  onSurface: '#E1E3D9',
+  onSurfaceVariant: '#C4C8BB',
+  surfaceContainerLow: '#191D16',
+  background: '#11140E',
+  onBackground: '#E1E3D9',
+  error: '#FFB4AB',
+  errorContainer: '#93000A',
+  onError: '#690005',
+  onErrorContainer: '#FFDAD6',
+  outline: '#8E9286',
+  outlineVariant: '#44483E',
+  inverseSurface: '#E1E3D9',
+  inverseOnSurface: '#2E312A',
+  inversePrimary: '#47672F',
+  shadow: '#000000',
+  scrim: '#000000',
+  neutralVariant20: '#2D3228',
+} as const;
 
-/** The dark tonal-spot scheme of the seed, computed once (it never changes). */
-function generatedScheme(): Record<string, string> {
-  if (generated) return generated;
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
-  const role = (c: { getArgb(s: SchemeTonalSpot): number }) => cssColor(c.getArgb(s));
-  generated = {
-    primary: role(M.primary),
-    primaryContainer: role(M.primaryContainer),
-    onPrimary: role(M.onPrimary),
-    onPrimaryContainer: role(M.onPrimaryContainer),
-    secondary: role(M.secondary),
-    secondaryContainer: role(M.secondaryContainer),
-    onSecondary: role(M.onSecondary),
-    onSecondaryContainer: role(M.onSecondaryContainer),
-    tertiary: role(M.tertiary),
-    tertiaryContainer: role(M.tertiaryContainer),
-    onTertiary: role(M.onTertiary),
-    onTertiaryContainer: role(M.onTertiaryContainer),
-    surface: role(M.surface),
-    surfaceVariant: role(M.surfaceVariant),
-    onSurface: role(M.onSurface),
-    onSurfaceVariant: role(M.onSurfaceVariant),
-    surfaceContainerLow: role(M.surfaceContainerLow),
-    background: role(M.background),
-    onBackground: role(M.onBackground),
-    error: role(M.error),
-    errorContainer: role(M.errorContainer),
-    onError: role(M.onError),
-    onErrorContainer: role(M.onErrorContainer),
-    outline: role(M.outline),
-    outlineVariant: role(M.outlineVariant),
-    inverseSurface: role(M.inverseSurface),
-    inverseOnSurface: role(M.inverseOnSurface),
-    inversePrimary: role(M.inversePrimary),
-    shadow: role(M.shadow),
-    scrim: role(M.scrim),
-    neutralVariant20: cssColor(s.neutralVariantPalette.tone(20)),
-  };
-  return generated;
+function generatedScheme(): typeof GENERATED_SCHEME {
+  return GENERATED_SCHEME;
 }
 
 const LABEL_TEXT: TextStyle = { ...outfit(800), fontSize: 15, letterSpacing: 0.3 };
@@ -321,9 +321,21 @@ export function buildTheme(): AppTheme {
   };
 }
 
+let built: AppTheme | null = null;
+
+/**
+ * The app's theme, built on its first use and then kept: it never changes,
+ * so the root asks for it on every build without building it again, and
+ * nothing of it is computed while the modules load.
+ */
+export function appTheme(): AppTheme {
+  if (built === null) built = buildTheme();
+  return built;
+}
+
 /** The navigation container's theme: transparent pages over the brand background. */
 export function buildNavigationTheme() {
-  const t = buildTheme();
+  const t = appTheme();
   const regular = { fontFamily: FAMILY_BY_WEIGHT[400], fontWeight: 'normal' as const };
   return {
     dark: true,

@@ -2,7 +2,7 @@
 // headings, section headings, badges, cards and icon tiles. Every element is
 // drawn from its props only; taps go to the handler the caller passes.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icon';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {

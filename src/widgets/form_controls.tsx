@@ -1,7 +1,7 @@
 // Form controls shared by the app's forms: a stepper, pill and choice rows, a
 // folding panel and a switch row. Each tells its selected, expanded and
 // disabled state through the a11y props, so tests and the web page see it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icon';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';

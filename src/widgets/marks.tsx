@@ -3,7 +3,7 @@
 // verified badge and a value chip. They read the service's JSON records
 // field by field, leniently.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -4,7 +4,7 @@
 // picture as PNG bytes, at most `maxWidth` pixels wide, or nothing when the
 // user gave up. Nothing is stored or sent here.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icon';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -2,7 +2,7 @@
 // Messenger, copy link) for a page of the service's web site. Sharing hands
 // a link to another app or to the clipboard; it never calls the service.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';

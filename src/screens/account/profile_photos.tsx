@@ -1,7 +1,7 @@
 // The photos header of the profile form: the cover with the profile photo
 // over its lower edge, each picked, cropped and uploaded at once, or removed.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';

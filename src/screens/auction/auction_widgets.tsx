@@ -4,7 +4,7 @@
 // one team's squad sheet. Each reads an `AuctionLive` (or one record of its
 // state) and keeps no state of its own.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import Graphemer from 'graphemer';
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';

@@ -2,7 +2,7 @@
 // room from a pasted team link, the service's auctions under LIVE, SOON and
 // FINISHED for watching, and the web site's pages for hosting one.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, SegmentedButtons, TextInput, TouchableRipple } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // ones wanted. The stars are the owner's private shortlist; the sheet works
 // on a copy and hands it back only on "Done".
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // What a user sees while nobody is signed in and no offline choice is
 // stored: online use (which needs a sign-in) or offline use.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The match page's LIVE tab: the toss or the result, this over ball by ball,
 // the batters at the crease and the bowler, the last wicket, the recent
 // overs, the match facts and the tournament.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // header card and four tabs (LIVE, SCORECARD, OVERS, SQUADS), polled while
 // the match is live and the app is in the foreground, with the score
 // effects laid over the whole page and a share action.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';

@@ -1,5 +1,5 @@
 // The match page's SCORECARD, OVERS and SQUADS tabs.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

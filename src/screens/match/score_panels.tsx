@@ -4,7 +4,7 @@
 // initials badge, bottom-sheet frame, overs text). Every panel is drawn from
 // the session it is given; the scorer screen repaints them on each change.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import Graphemer from 'graphemer';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';

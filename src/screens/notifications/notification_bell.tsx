@@ -1,7 +1,7 @@
 // The app-bar button of notifications: the unread count as a red badge
 // (hidden below 1, "99+" from 100); a tap opens the notifications page.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';

@@ -16,6 +16,7 @@ import { BallPayload } from '../../scoring/engine/events';
 import { LocalTime, OfflineMatch } from '../../scoring/offline_match';
 import { OfflineSession } from '../../scoring/offline_session';
 import { OfflineStore, offlineStore } from '../../scoring/offline_store';
+import { OfflineSummary } from '../../scoring/offline_summary';
 import { MatchRules } from '../../scoring/engine/rules';
 import { buildTheme } from '../../theme/theme';
 import * as dialogs from '../../widgets/dialogs';
@@ -30,6 +31,10 @@ class FlakyStore extends OfflineStore {
   async list() {
     if (this.fail.list !== null) throw new Error(this.fail.list);
     return super.list();
+  }
+  async summaries() {
+    if (this.fail.list !== null) throw new Error(this.fail.list);
+    return super.summaries();
   }
   async save(m: OfflineMatch) {
     if (this.fail.save !== null) throw new Error(this.fail.save);
@@ -199,7 +204,31 @@ test('a match decided in a super over shows only its two main innings, with the 
   expect(tile.queryByText('12/0 (1.0)')).toBeNull();
   expect(tile.getByText(m.resultLine)).toBeOnTheScreen();
   expect(m.resultLine).toMatch(/won the Super Over$/);
-  expect(teamScore(m.state, 1, 6)).toBe('4/0 (1.0)');
+  expect(teamScore(OfflineSummary.of(m).teamA.innings, 6)).toBe('4/0 (1.0)');
+});
+
+test('many matches: the list draws the first tiles from the summaries alone, reading no match file', async () => {
+  const made: OfflineMatch[] = [];
+  for (let i = 0; i < 40; i++) {
+    const m = newMatch(`Side ${i}`, 'Others', 5);
+    if (i % 3 === 0) {
+      ok(m.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }));
+      ok(m.ball(run(i % 7)));
+    }
+    made.push(await seed(m, `2024-03-${String(1 + Math.floor(i / 2)).padStart(2, '0')}T10:${String(i).padStart(2, '0')}:00`));
+  }
+  const fromJson = jest.spyOn(OfflineMatch, 'fromJson');
+  renderList(false);
+  await settle();
+  expect(fromJson).not.toHaveBeenCalled();
+  const newest = made[made.length - 1];
+  const tile = within(screen.getByTestId(`match_tile_${newest.id}`));
+  expect(tile.getByText('Side 39')).toBeOnTheScreen();
+  expect(tile.getByText(`${39 % 7}/0 (0.1)`)).toBeOnTheScreen();
+  // Only the tiles near the screen are drawn, not one per match.
+  const drawn = screen.getAllByTestId(/^match_tile_\d+$/).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(made.length);
 });
 
 describe('delete', () => {

@@ -2,12 +2,14 @@
 // scorer, delete one. As the start screen of offline mode it leads with a
 // large start card and offers to go online; pushed from the score hub it is a
 // plain list with a floating "New match" button. The matches live in the
-// offline store; this screen only lists, saves and deletes through it.
+// offline store; this screen only lists, saves and deletes through it. The
+// list shows the matches' summaries (no match is read or replayed to draw
+// its tile) and draws only the tiles near the screen.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useContext, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +17,8 @@ import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { OfflineMatch } from '../../scoring/offline_match';
 import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
-import { oversText, resultText } from '../../scoring/engine/results';
-import type { MatchState } from '../../scoring/engine/state';
+import { oversText } from '../../scoring/engine/results';
+import type { InningsFigures, OfflineSummary } from '../../scoring/offline_summary';
 import { componentStyles, outfit } from '../../theme/theme';
 import { BrandAppBar, type IconName } from '../../widgets/brand';
 import { colors, fade } from '../../theme/colors';
@@ -33,11 +35,14 @@ export const SCORER_ROUTE = 'Scorer';
 
 export { failureText };
 
+/** What the list knows of a match it opens or deletes: a summary, or the match itself. */
+export type MatchRef = { readonly id: string; readonly title: string };
+
 /**
  * Opens the scorer of a saved match and resolves once its page has closed.
  * The scorer's page reads the match by its id.
  */
-function defaultOpenScorer(match: OfflineMatch): Promise<unknown> {
+function defaultOpenScorer(match: MatchRef): Promise<unknown> {
   return pushPage<unknown, typeof SCORER_ROUTE>(SCORER_ROUTE, { matchId: match.id });
 }
 
@@ -57,7 +62,7 @@ export type OfflineListScreenProps = {
   /** Opens the set-up form; answers the new match, or nothing when it was left. */
   openSetup?: () => Promise<OfflineMatch | null | undefined>;
   /** Opens the scorer of a saved match; resolves when the scorer has closed. */
-  openScorer?: (match: OfflineMatch) => Promise<unknown>;
+  openScorer?: (match: MatchRef) => Promise<unknown>;
   /** "Go online" of the start screen; pushes the sign-in page by default. */
   onGoOnline?: () => void;
 };
@@ -71,7 +76,7 @@ export function OfflineListScreen({
 }: OfflineListScreenProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
-  const loader = useRemoteLoader(() => new RemoteLoader(() => store.list(), undefined), [store]);
+  const loader = useRemoteLoader(() => new RemoteLoader(() => store.summaries(), undefined), [store]);
   const matches = loader.value;
   const loadError = loader.error;
   const mounted = useRef(false);
@@ -99,12 +104,16 @@ export function OfflineListScreen({
     void loader.reload();
   };
 
-  const openNow = async (match: OfflineMatch) => {
+  // The handlers live in a ref, so that the tiles get callbacks that never
+  // change and are drawn again only when their own match changes.
+  const handlers = useRef<{ open: (m: MatchRef) => Promise<void>; remove: (m: MatchRef) => Promise<void> } | null>(null);
+
+  const openNow = async (match: MatchRef) => {
     await openScorer(match);
     await loader.refresh();
   };
 
-  const open = async (match: OfflineMatch) => {
+  const open = async (match: MatchRef) => {
     if (away.current) return;
     away.current = true;
     try {
@@ -136,7 +145,7 @@ export function OfflineListScreen({
     }
   };
 
-  const remove = async (match: OfflineMatch) => {
+  const remove = async (match: MatchRef) => {
     if (deleting.current || away.current) return;
     deleting.current = true;
     try {
@@ -157,9 +166,15 @@ export function OfflineListScreen({
     }
   };
 
-  const tiles = (matches ?? []).map((m) => (
-    <MatchTile key={m.id} match={m} onOpen={() => void open(m)} onDelete={() => void remove(m)} />
-  ));
+  useEffect(() => {
+    handlers.current = { open, remove };
+  });
+  const onOpenTile = useCallback((m: MatchRef) => void handlers.current?.open(m), []);
+  const onDeleteTile = useCallback((m: MatchRef) => void handlers.current?.remove(m), []);
+  const renderTile: ListRenderItem<OfflineSummary> = useCallback(
+    ({ item }) => <MatchTile summary={item} onOpen={onOpenTile} onDelete={onDeleteTile} />,
+    [onOpenTile, onDeleteTile],
+  );
 
   let body: React.ReactNode;
   if (loadError !== null) {
@@ -172,26 +187,35 @@ export function OfflineListScreen({
     );
   } else if (standalone) {
     body = (
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}>
-        <StartCard onStart={() => void startNew()} />
-        <View style={styles.gap20} />
-        {matches.length === 0 ? (
-          <Text style={styles.dimCentred}>{EMPTY_STANDALONE}</Text>
-        ) : (
+      <FlatList
+        data={matches}
+        keyExtractor={keyOf}
+        renderItem={renderTile}
+        ItemSeparatorComponent={TileGap}
+        initialNumToRender={INITIAL_TILES}
+        ListHeaderComponent={
           <>
-            <Text style={styles.caption}>MY MATCHES</Text>
-            <View style={styles.tiles}>{tiles}</View>
+            <StartCard onStart={() => void startNew()} />
+            <View style={styles.gap20} />
+            {matches.length > 0 ? <Text style={styles.caption}>MY MATCHES</Text> : null}
           </>
-        )}
-      </ScrollView>
+        }
+        ListEmptyComponent={<Text style={styles.dimCentred}>{EMPTY_STANDALONE}</Text>}
+        contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
+      />
     );
   } else if (matches.length === 0) {
     body = <Empty />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}>
-        <View style={styles.tiles}>{tiles}</View>
-      </ScrollView>
+      <FlatList
+        data={matches}
+        keyExtractor={keyOf}
+        renderItem={renderTile}
+        ItemSeparatorComponent={TileGap}
+        initialNumToRender={INITIAL_TILES}
+        contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
+      />
     );
   }
 
@@ -243,26 +267,37 @@ void _routes;
 
 export type TileStatus = { text: 'Finished' | 'Not started' | 'In progress'; color: string };
 
-export function tileStatus(state: MatchState): TileStatus {
-  if (state.phase === 'finished') return { text: 'Finished', color: colors.white54 };
-  if (state.phase === 'not_started') return { text: 'Not started', color: colors.lime };
+export function tileStatus(phase: string): TileStatus {
+  if (phase === 'finished') return { text: 'Finished', color: colors.white54 };
+  if (phase === 'not_started') return { text: 'Not started', color: colors.lime };
   return { text: 'In progress', color: colors.lime };
 }
 
 /** "{overs} overs · {day}/{month}/{year}" ("1 over" for one) of the last change, local date without leading zeros. */
-export function tileFacts(match: OfflineMatch): string {
-  const d = match.updatedAt.toDate();
-  const overs = `${match.overs} ${match.overs === 1 ? 'over' : 'overs'}`;
+export function tileFacts(summary: Pick<OfflineSummary, 'overs' | 'updatedAt'>): string {
+  const d = summary.updatedAt.toDate();
+  const overs = `${summary.overs} ${summary.overs === 1 ? 'over' : 'overs'}`;
   return `${overs} · ${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
 const YET_TO_BAT = 'Yet to bat';
 
-/** A team's score from the first main innings it batted in, or "Yet to bat". Super-over innings don't count. */
-export function teamScore(state: MatchState, teamId: number, ballsPerOver: number): string {
-  const inn = state.innings.find((i) => (i.number === 1 || i.number === 2) && i.battingTeamId === teamId);
-  if (!inn) return YET_TO_BAT;
-  return `${inn.runs}/${inn.wickets} (${oversText(inn.legalBalls, ballsPerOver)})`;
+/**
+ * A team's score from the first main innings it batted in (the summary
+ * keeps only that one: super-over innings don't count), or "Yet to bat".
+ */
+export function teamScore(innings: InningsFigures | null, ballsPerOver: number): string {
+  if (innings === null) return YET_TO_BAT;
+  return `${innings.runs}/${innings.wickets} (${oversText(innings.legalBalls, ballsPerOver)})`;
+}
+
+/** Tiles drawn before the first paint; the rest follow as the list scrolls. */
+const INITIAL_TILES = 8;
+
+const keyOf = (s: OfflineSummary) => s.id;
+
+function TileGap() {
+  return <View style={styles.tileGap} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -276,11 +311,17 @@ function StatusPill({ text, color }: { text: string; color: string }) {
   );
 }
 
-function MatchTile({ match, onOpen, onDelete }: { match: OfflineMatch; onOpen: () => void; onDelete: () => void }) {
-  const state = match.state;
-  const status = tileStatus(state);
-  const bpo = match.rules.ballsPerOver;
-  const result = resultText(state.result, match.winnerName);
+type MatchTileProps = {
+  summary: OfflineSummary;
+  onOpen: (match: MatchRef) => void;
+  onDelete: (match: MatchRef) => void;
+};
+
+/** One match's tile; drawn again only when its summary or a handler changes. */
+const MatchTile = memo(function MatchTile({ summary: match, onOpen, onDelete }: MatchTileProps) {
+  const status = tileStatus(match.phase);
+  const bpo = match.ballsPerOver;
+  const result = match.result;
   // The delete button lies over the tile's corner, beside the tile's own
   // button rather than inside it: a button may not hold another.
   return (
@@ -289,8 +330,8 @@ function MatchTile({ match, onOpen, onDelete }: { match: OfflineMatch; onOpen: (
         testID={`match_tile_${match.id}`}
         accessibilityRole="button"
         accessibilityLabel={match.title}
-        onPress={onOpen}
-        onLongPress={onDelete}
+        onPress={() => onOpen(match)}
+        onLongPress={() => onDelete(match)}
         style={({ pressed }) => [styles.tile, pressed && styles.tilePressed]}
       >
         <View style={styles.tileHead}>
@@ -301,7 +342,7 @@ function MatchTile({ match, onOpen, onDelete }: { match: OfflineMatch; onOpen: (
           <View style={styles.deleteSpace} />
         </View>
         {[match.teamA, match.teamB].map((team) => {
-          const score = teamScore(state, team.id, bpo);
+          const score = teamScore(team.innings, bpo);
           return (
             <View key={team.id} style={styles.teamRow}>
               <Text style={styles.teamName} numberOfLines={1} ellipsizeMode="tail">
@@ -311,19 +352,19 @@ function MatchTile({ match, onOpen, onDelete }: { match: OfflineMatch; onOpen: (
             </View>
           );
         })}
-        {result !== null ? <Text style={styles.result}>{match.resultLine}</Text> : null}
+        {result !== null ? <Text style={styles.result}>{result}</Text> : null}
       </Pressable>
       <IconButton
         testID={`match_tile_delete_${match.id}`}
         icon={({ size }) => <MaterialCommunityIcons name="delete-outline" size={size} color={colors.white60} />}
         accessibilityLabel="Delete"
         size={20}
-        onPress={onDelete}
+        onPress={() => onDelete(match)}
         style={styles.deleteButton}
       />
     </View>
   );
-}
+});
 
 function StartCard({ onStart }: { onStart: () => void }) {
   return (
@@ -380,7 +421,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16 },
-  tiles: { gap: 10 },
+  tileGap: { height: 10 },
   gap20: { height: 20 },
   caption: { ...outfit(800), fontSize: 12, letterSpacing: 1.8, color: colors.white54, marginBottom: 10 },
   dimCentred: { ...outfit(400), fontSize: 14, lineHeight: 20, color: colors.white60, textAlign: 'center', marginTop: 8 },

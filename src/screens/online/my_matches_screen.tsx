@@ -3,7 +3,7 @@
 // below them the matches the user plays in. Without a connection it shows
 // the list saved at the last good load.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB, IconButton, ProgressBar } from 'react-native-paper';

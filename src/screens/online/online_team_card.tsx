@@ -3,7 +3,7 @@
 // photos. The card changes the side's `TeamPicks` in place and reports
 // every change, so the form can refresh the other side's taken list.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // result text, and the text of the question that offers to throw away steps
 // the service refused.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog, TextInput } from 'react-native-paper';

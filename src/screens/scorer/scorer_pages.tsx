@@ -43,7 +43,8 @@ export type OfflineScorerPageProps = NativeStackScreenProps<RootStackParamList, 
 export function OfflineScorerPage({ route, store = offlineStore }: OfflineScorerPageProps) {
   const matchId = route.params?.matchId;
   const loader = useRemoteLoader(
-    () => new RemoteLoader(async () => (await store.list()).find((m) => m.id === matchId) ?? null, undefined),
+    // Only this match's own file is read.
+    () => new RemoteLoader(() => store.load(typeof matchId === 'string' ? matchId : ''), undefined),
     [store, matchId],
   );
   if (loader.status === 'ready' && loader.value) return <OfflineScorerScreen match={loader.value} store={store} />;

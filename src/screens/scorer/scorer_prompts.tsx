@@ -1,7 +1,7 @@
 // The scorer's pick sheets: the player picker of the follow-up prompts
 // (openers, opening bowler, new batter, next bowler) and the "5+" runs sheet.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@
 // match data. Online-only parts (sync bar, toss, live link, discarding
 // refused steps) appear only for an online session.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -4,7 +4,7 @@
 // The toss dialog records the winner of an online match's toss and their
 // choice.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, SegmentedButtons, TextInput } from 'react-native-paper';

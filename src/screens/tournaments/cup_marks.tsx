@@ -1,7 +1,7 @@
 // Pictures of the tournament pages: the tournament logo (`CupLogo`) and a
 // squad player's avatar. Pictures come from the service's site
 // without the session token; one that fails shows its fallback.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 

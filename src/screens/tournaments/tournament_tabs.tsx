@@ -1,7 +1,7 @@
 // The TABLE, STATS and TEAMS tabs of the tournament page: points tables
 // with a legend, the leader boards, and every team with its squad. The
 // service computes the tables and leaders; rows are shown as received.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
