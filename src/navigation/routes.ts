@@ -23,6 +23,14 @@ export type RootStackParamList = {
   Join: undefined;
   /** The request to hire the auction crew. */
   Hire: undefined;
+  /** A player's profile ("/p/<Player ID>"). */
+  PlayerProfile: { playerId: string };
+  /** A player's friends, followers and following; `type` is the tab shown first. */
+  People: { playerId: string; name: string; type: string; friendsPrivate?: boolean };
+  /** The signed-in user's friends, requests, suggestions and blocked players. */
+  Friends: undefined;
+  /** The player directory. */
+  Players: undefined;
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)
