@@ -30,6 +30,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Auctions: 'auctions',
       Join: 'join',
       Hire: 'hire',
+      PlayerProfile: 'p/:playerId',
+      People: {
+        path: 'p/:playerId/people/:type',
+        parse: { friendsPrivate: (value: string) => value === 'true' },
+        stringify: { friendsPrivate: (value: boolean) => (value ? 'true' : 'false') },
+      },
+      Friends: 'friends',
+      Players: 'players',
     },
   },
 };

@@ -15,6 +15,7 @@ import { TeamRoomPage } from '../screens/auction/team_room_screen';
 import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
+import { FriendsPage, PeoplePage, PlayerProfilePage, PlayersPage } from '../screens/people/people_pages';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
@@ -117,6 +118,10 @@ export function RootNavigator() {
         <Stack.Screen name="Auctions" component={AuctionsPage} />
         <Stack.Screen name="Join" component={AuctionsPage} />
         <Stack.Screen name="Hire" component={HirePage} />
+        <Stack.Screen name="PlayerProfile" component={PlayerProfilePage} />
+        <Stack.Screen name="People" component={PeoplePage} />
+        <Stack.Screen name="Friends" component={FriendsPage} />
+        <Stack.Screen name="Players" component={PlayersPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { HeldPeopleClient, people } from '../../testing/people_fixture';
 import { renderThemed } from '../../testing/render';
@@ -42,7 +43,7 @@ test('pages append; SHOW MORE tapped twice loads one page; a pull shows the spin
   await act(async () => client.last().answer({ items: people(4, 4), hasMore: true }));
   expect(client.last().path).toBe('/api/x?type=friends&page=3');
   await act(async () => {
-    screen.UNSAFE_getByType(require('react-native').RefreshControl).props.onRefresh();
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByText('player 1')).toBeNull();
@@ -76,7 +77,7 @@ test('a failed first page shows its message, kept through a reload until a page 
   await act(async () => client.last().fail('Server says no'));
   expect(screen.getByText('Server says no')).toBeTruthy();
   await act(async () => {
-    screen.UNSAFE_getByType(require('react-native').RefreshControl).props.onRefresh();
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   expect(screen.getByText('Server says no')).toBeTruthy();
   await act(async () => client.last().answer({ items: people(1, 1), hasMore: true }));
