@@ -38,6 +38,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       Friends: 'friends',
       Players: 'players',
+      LiveMatch: 'live/:slug',
     },
   },
 };

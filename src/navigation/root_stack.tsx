@@ -14,6 +14,7 @@ import { HirePage } from '../screens/auction/hire_screen';
 import { TeamRoomPage } from '../screens/auction/team_room_screen';
 import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
+import { LiveMatchPage } from '../screens/match/match_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { FriendsPage, PeoplePage, PlayerProfilePage, PlayersPage } from '../screens/people/people_pages';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
@@ -122,6 +123,7 @@ export function RootNavigator() {
         <Stack.Screen name="People" component={PeoplePage} />
         <Stack.Screen name="Friends" component={FriendsPage} />
         <Stack.Screen name="Players" component={PlayersPage} />
+        <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

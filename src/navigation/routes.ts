@@ -31,6 +31,8 @@ export type RootStackParamList = {
   Friends: undefined;
   /** The player directory. */
   Players: undefined;
+  /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */
+  LiveMatch: { slug: string };
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)
