@@ -4,8 +4,9 @@ import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { liveRoutes } from './live';
+import { peopleRoutes } from './people';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...liveRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...liveRoutes, ...peopleRoutes];

@@ -6,6 +6,7 @@ import { HeldPeopleClient, people } from '../../testing/people_fixture';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { DialogHost } from '../../widgets/dialogs';
+import { SheetHost } from '../../widgets/sheet';
 import { FriendsScreen } from './friends_screen';
 import { PlayersScreen } from './players_screen';
 
@@ -92,7 +93,12 @@ describe('the friends screen', () => {
 describe('the player directory', () => {
   function openDirectory() {
     const client = new HeldPeopleClient();
-    renderThemed(<PlayersScreen client={client} />);
+    renderThemed(
+      <>
+        <PlayersScreen client={client} />
+        <SheetHost />
+      </>,
+    );
     return client;
   }
 
@@ -112,7 +118,7 @@ describe('the player directory', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Name or player ID'), ' ravi k ');
     fireEvent.press(screen.getByTestId('directory_role'));
     await flush();
-    fireEvent.press(screen.getByText('Bowler'));
+    fireEvent.press(screen.getByTestId('choice_Bowler'));
     await flush();
     expect(client.calls).toHaveLength(1);
     await act(async () => first.answer({ items: people(1, 1), hasMore: true }));

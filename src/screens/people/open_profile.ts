@@ -22,8 +22,9 @@ export function siteAddress(path: string): string | null {
 }
 
 /**
- * Opens an in-app link given as a site path: the pages of this area and the
- * auction watch page open in the app, any other path on the web site.
+ * Opens an in-app link given as a site path: the pages of this area, the
+ * auction watch page and the match page open in the app, any other path on
+ * the web site.
  */
 export async function openAppLink(path: string): Promise<void> {
   const segments = path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
@@ -43,6 +44,10 @@ export async function openAppLink(path: string): Promise<void> {
   if (segments.length === 2 && segments[0] === 'watch') {
     const slug = decode(segments[1]);
     if (slug !== null) return void (await pushPage('WatchAuction', { slug, name: 'Auction' }));
+  }
+  if (segments.length === 2 && segments[0] === 'live') {
+    const slug = decode(segments[1]);
+    if (slug !== null) return void (await pushPage('LiveMatch', { slug }));
   }
   const address = siteAddress(path);
   if (address !== null) await browser.openExternal(address);

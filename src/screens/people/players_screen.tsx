@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, Menu, TextInput } from 'react-native-paper';
+import { Button, Chip, TextInput } from 'react-native-paper';
 
 import { ApiException } from '../../api/client';
 import type { JsonObject } from '../../api/json';
@@ -14,6 +14,7 @@ import { outfit } from '../../theme/theme';
 import { colors } from '../../theme/colors';
 import { brandAppBar, PageHero } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
+import { chooseFromSheet } from './choice_sheet';
 import { LOADING_MORE, PersonTile, SHOW_MORE, type PeopleDeps } from './paged_people';
 
 export const ROLE_CHOICES = [
@@ -50,7 +51,6 @@ export function PlayersScreen({ client, openProfile }: { client?: PeopleClient }
   const [hasMore, setHasMore] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [roleMenu, setRoleMenu] = useState(false);
   const [pulling, setPulling] = useState(false);
 
   const filters = useRef<DirectoryFilters>({ query: '', city: '', role: '', near: false, sort: 'name' });
@@ -115,6 +115,12 @@ export function PlayersScreen({ client, openProfile }: { client?: PeopleClient }
     void search();
   };
   const submit = () => change({ query, city });
+  const chooseRole = async () => {
+    const value = await chooseFromSheet(ROLE_CHOICES.map((r) => ({ label: r.label, value: r.value, selected: r.value === role })));
+    if (value === null || !shown.current) return;
+    setRole(value);
+    change({ role: value });
+  };
   const pull = async () => {
     setPulling(true);
     try {
@@ -171,28 +177,16 @@ export function PlayersScreen({ client, openProfile }: { client?: PeopleClient }
               style={[styles.field, styles.flex]}
               testID="directory_city"
             />
-            <Menu
-              visible={roleMenu}
-              onDismiss={() => setRoleMenu(false)}
-              anchor={
-                <Button mode="outlined" textColor={colors.white} onPress={() => setRoleMenu(true)} style={styles.role} testID="directory_role" accessibilityLabel={`Role: ${roleLabel}`}>
-                  {roleLabel}
-                </Button>
-              }
+            <Button
+              mode="outlined"
+              textColor={colors.white}
+              onPress={() => void chooseRole()}
+              style={styles.role}
+              testID="directory_role"
+              accessibilityLabel={`Role: ${roleLabel}`}
             >
-              {ROLE_CHOICES.map((r) => (
-                <Menu.Item
-                  key={r.value || 'any'}
-                  title={r.label}
-                  testID={`role_${r.value || 'any'}`}
-                  onPress={() => {
-                    setRoleMenu(false);
-                    setRole(r.value);
-                    change({ role: r.value });
-                  }}
-                />
-              ))}
-            </Menu>
+              {roleLabel}
+            </Button>
           </View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             <Chip

@@ -9,6 +9,7 @@ import { HeldPeopleClient } from '../../testing/people_fixture';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { DialogHost } from '../../widgets/dialogs';
+import { SheetHost } from '../../widgets/sheet';
 import { currentSnack, SnackHost } from '../../widgets/snack_bar';
 import { PlayerProfileScreen } from './player_profile_screen';
 
@@ -45,6 +46,7 @@ function open(opts: { id?: string; token?: string | null } = {}) {
         pictureClient={pictureClient}
       />
       <DialogHost />
+      <SheetHost />
       <SnackHost />
     </>,
   );
@@ -142,14 +144,13 @@ test('the menu lists the actions and is disabled while one runs', async () => {
   fireEvent.press(screen.getByLabelText('More'));
   await flush();
   expect(screen.getByText('Unfriend')).toBeTruthy();
-  expect(screen.getByText('Unfollow')).toBeTruthy();
   fireEvent.press(screen.getByText('Unfollow'));
   await flush();
   fireEvent.press(screen.getByLabelText('More'));
   await flush();
+  expect(screen.getByTestId('choice_Block')).toBeDisabled();
   fireEvent.press(screen.getByText('Block'));
   await flush();
-  expect(screen.getByTestId('menu_block')).toBeDisabled();
   expect(client.calls.filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([{ action: 'unfollow', playerId: 'TF 9' }]);
 });
 

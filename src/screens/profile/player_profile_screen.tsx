@@ -6,7 +6,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ApiException } from '../../api/client';
@@ -28,6 +28,7 @@ import { PageBoundary } from '../../widgets/page_boundary';
 import { RemotePicture, type PictureClient } from '../../widgets/remote_picture';
 import { showShareSheet } from '../../widgets/share_sheet';
 import { showSnack } from '../../widgets/snack_bar';
+import { chooseFromSheet } from '../people/choice_sheet';
 import { FRIENDS_PRIVATE } from '../people/paged_people';
 import { openAppLink, openPeople as appOpenPeople } from '../people/open_profile';
 import { TabBar } from '../people/tab_pages';
@@ -68,7 +69,6 @@ export function PlayerProfileScreen({
   const [hasMore, setHasMore] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
 
   const open = useRef(true);
   const busyRef = useRef(false);
@@ -171,7 +171,6 @@ export function PlayerProfileScreen({
   const act = async (action: SocialActionName) => {
     if (busyRef.current) return;
     busyRef.current = true;
-    setMenuOpen(false);
     try {
       const question = actionQuestion(action, shownName);
       if (question !== null) {
@@ -193,6 +192,14 @@ export function PlayerProfileScreen({
       busyRef.current = false;
       if (open.current) setBusy(false);
     }
+  };
+
+  // Built from the relation each time it opens; its items are disabled while an action runs.
+  const moreMenu = async () => {
+    if (profile === null) return;
+    const running = busyRef.current;
+    const action = await chooseFromSheet(menuItems(profile).map((i) => ({ label: i.label, value: i.action, disabled: running })));
+    if (action !== null && open.current) await act(action);
   };
 
   const people = (type: PeopleType) => {
@@ -231,22 +238,12 @@ export function PlayerProfileScreen({
           />
         ) : null}
         {!self ? (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <IconButton
-                icon={({ size, color }) => <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />}
-                iconColor={colors.white}
-                accessibilityLabel="More"
-                onPress={() => setMenuOpen(true)}
-              />
-            }
-          >
-            {menuItems(profile).map((item) => (
-              <Menu.Item key={item.label} title={item.label} disabled={busy} onPress={() => void act(item.action)} testID={`menu_${item.action}`} />
-            ))}
-          </Menu>
+          <IconButton
+            icon={({ size, color }) => <MaterialCommunityIcons name="dots-vertical" size={size} color={color} />}
+            iconColor={colors.white}
+            accessibilityLabel="More"
+            onPress={() => void moreMenu()}
+          />
         ) : null}
       </>
     );
