@@ -20,6 +20,7 @@ import { FriendsPage, PeoplePage, PlayerProfilePage, PlayersPage } from '../scre
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
+import { CupFixturePage, CreateTournamentPage, TournamentPage, TournamentsPage } from '../screens/tournaments/pages';
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
 import { useListenable } from '../widgets/use_listenable';
@@ -124,6 +125,10 @@ export function RootNavigator() {
         <Stack.Screen name="Friends" component={FriendsPage} />
         <Stack.Screen name="Players" component={PlayersPage} />
         <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
+        <Stack.Screen name="Tournaments" component={TournamentsPage} />
+        <Stack.Screen name="Tournament" component={TournamentPage} />
+        <Stack.Screen name="CupFixture" component={CupFixturePage} />
+        <Stack.Screen name="CreateTournament" component={CreateTournamentPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

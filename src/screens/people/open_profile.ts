@@ -23,7 +23,7 @@ export function siteAddress(path: string): string | null {
 
 /**
  * Opens an in-app link given as a site path: the pages of this area, the
- * auction watch page and the match page open in the app, any other path on
+ * auction watch page, the tournament page and the match page open in the app, any other path on
  * the web site.
  */
 export async function openAppLink(path: string): Promise<void> {
@@ -44,6 +44,10 @@ export async function openAppLink(path: string): Promise<void> {
   if (segments.length === 2 && segments[0] === 'watch') {
     const slug = decode(segments[1]);
     if (slug !== null) return void (await pushPage('WatchAuction', { slug, name: 'Auction' }));
+  }
+  if (segments.length === 2 && segments[0] === 't') {
+    const slug = decode(segments[1]);
+    if (slug !== null) return void (await pushPage('Tournament', { slug }));
   }
   if (segments.length === 2 && segments[0] === 'live') {
     const slug = decode(segments[1]);
