@@ -35,7 +35,8 @@ test('a request, accepted on the other side of the screen: the relation changes 
   expect(requests.items).toEqual([expect.objectContaining({ playerId: 'TF-0102', requestId: 41 })]);
   await socialAction({ action: 'accept', requestId: 41 }, client);
   expect((await fetchPeoplePage(friendsUrl('friends'), 1, '', client)).items.map((p) => p.playerId)).toEqual(['TF-0101', 'TF-0102']);
-  await expect(socialAction({ action: 'accept', requestId: 41 }, client)).rejects.toThrow('That request is no longer open.');
+  await expect(socialAction({ action: 'request', playerId: 'TF-0103' }, client)).rejects.toThrow('A request is already open.');
+  expect(await socialAction({ action: 'accept', requestId: 41 }, client)).toBeNull();
 });
 
 test('people lists page by ten, search by name, and a private friends list is refused', async () => {

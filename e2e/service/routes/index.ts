@@ -3,6 +3,7 @@
 import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { feedRoutes } from './feed';
 import { liveRoutes } from './live';
 import { peopleRoutes } from './people';
 import { picksRoutes } from './picks';
@@ -18,5 +19,7 @@ export const routes: Route[] = [
   ...picksRoutes,
   ...liveRoutes,
   ...tournamentRoutes,
+  // Before the feed's: people answer POST /api/social for the players they know.
   ...peopleRoutes,
+  ...feedRoutes,
 ];

@@ -20,7 +20,8 @@
 // GET  /api/players/<id>/career?matches=n {items, hasMore}: 3 of the player's 7 matches a page
 // GET  /api/players/<id>/people?type=friends|followers|following&page=n[&q=] {items, hasMore}: 10 a page
 // GET  /api/social/lists?tab=friends|requests|sent|suggestions|nearby|blocked&page=n[&q=] {items, hasMore}
-// POST /api/social {action, playerId | requestId} -> {ok, relation}; 400 for an action that does not fit
+// POST /api/social {action, playerId | requestId} -> {ok, relation}; 400 for an action that does not fit;
+//      {ok: true} alone for a request or player not known here (the feed's notifications answer those)
 // GET  /api/players?q=&city=&role=&near=1&sort=&page=n {items, hasMore}: 10 a page
 // GET  /api/players/<id>/cover            a small PNG
 //
@@ -29,6 +30,7 @@
 
 import type { ServiceState } from '../state';
 import { authState } from './auth';
+import { feedState } from './feed';
 import { TINY_PNG } from './picks';
 import { error, json, Route, RouteContext } from './route';
 
@@ -192,18 +194,22 @@ function career(s: PeopleState, p: Entry): Entry {
   };
 }
 
+/** An action on a request or player these routes do not know: the feed's routes answer it. */
+const UNKNOWN = '';
+
 function act(s: PeopleState, body: Entry): string {
   const me = s.me;
   const action = body.action;
   if (action === 'accept' || action === 'reject') {
     const r = s.requests.find((x) => (body.requestId !== undefined ? x.id === body.requestId : x.from === body.playerId) && x.to === me);
-    if (!r) return 'That request is no longer open.';
+    if (!r) return UNKNOWN;
     s.requests = s.requests.filter((x) => x !== r);
     if (action === 'accept') s.friends.push([me, r.from]);
     return r.from;
   }
   const id = typeof body.playerId === 'string' ? body.playerId : '';
-  if (!find(s, id) || id === me) return 'No such player.';
+  if (!find(s, id)) return UNKNOWN;
+  if (id === me) return 'That is you.';
   switch (action) {
     case 'request':
       if (friends(s, me, id) || s.requests.some((r) => (r.from === me && r.to === id) || (r.from === id && r.to === me))) return 'A request is already open.';
@@ -349,7 +355,10 @@ export const peopleRoutes: Route[] = [
     path: '/api/social',
     handle: guard((ctx, s) => {
       const body = (typeof ctx.json === 'object' && ctx.json !== null ? ctx.json : {}) as Entry;
+      // Every answer to a request is also kept where the feed's routes keep theirs.
+      feedState(ctx.state).answers.push({ path: ctx.pathname, body: ctx.json });
       const done = act(s, body);
+      if (done === UNKNOWN) return json({ ok: true });
       if (!find(s, done)) return error(400, done);
       return json({ ok: true, relation: relation(s, done) });
     }),
