@@ -177,6 +177,8 @@ test('the hire form from empty to its success dialog with the reference', async 
   await button(page, 'SEND REQUEST').click();
   await expect(page.getByText('Choose the auction date.')).toBeVisible();
   await button(page, 'OK').click();
+  // The alert animates out before the date dialog opens with an OK of its own.
+  await expect(page.getByText('Choose the auction date.')).toHaveCount(0);
   await page.getByTestId('hire_tournament').fill('Dhaka Cup');
   await page.getByTestId('hire_contact').fill('01700000000');
   await button(page, 'Auction date').click();
