@@ -21,22 +21,22 @@ const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
  * compiler: list it here too, or it draws as an empty square.
  */
 const ICONS = [
-  'account-group', 'account-multiple-outline', 'account-multiple-plus', 'account-off', 'account-plus',
-  'account-plus-outline', 'account-search', 'account-search-outline', 'alert', 'alert-circle',
+  'account-group', 'account-multiple', 'account-multiple-outline', 'account-multiple-plus', 'account-off',
+  'account-plus', 'account-plus-outline', 'account-search', 'account-search-outline', 'alert', 'alert-circle',
   'alert-circle-outline', 'arrow-left', 'arrow-right', 'at', 'baseball', 'bell-outline', 'calendar', 'camera',
   'camera-plus-outline', 'chat', 'check', 'check-circle', 'check-decagram', 'checkbox-blank-outline',
   'checkbox-marked', 'chevron-down', 'chevron-left', 'chevron-right', 'chevron-up', 'circle-multiple',
-  'circle-multiple-outline', 'close', 'cloud-check-outline', 'cloud-off-outline', 'cloud-upload-outline',
-  'comment-outline', 'content-copy', 'credit-card-plus', 'cricket', 'crown', 'delete', 'delete-outline',
-  'dots-vertical', 'eye', 'facebook', 'family-tree', 'flag-checkered', 'gavel', 'google', 'image-plus',
-  'information-outline', 'lightning-bolt', 'link', 'link-variant', 'link-variant-off', 'link-variant-plus', 'lock',
-  'lock-clock', 'login', 'magnify', 'magnify-minus-outline', 'magnify-plus-outline', 'map-marker', 'menu',
-  'menu-down', 'minus', 'minus-box', 'open-in-new', 'phone', 'play', 'plus', 'plus-circle', 'radiobox-blank',
-  'radiobox-marked', 'refresh', 'rotate-3d-variant', 'scale-balance', 'send', 'share', 'share-variant',
-  'share-variant-outline', 'shield-plus-outline', 'star', 'star-outline', 'stop-circle-outline', 'swap-vertical',
-  'table-large', 'television-play', 'tennis-ball', 'thumb-up', 'thumb-up-outline', 'timer-sand', 'trash-can-outline',
-  'trophy', 'trophy-outline', 'tune', 'undo-variant', 'upload', 'vibrate', 'vibrate-off', 'volume-high',
-  'volume-off', 'web', 'wifi-off',
+  'circle-multiple-outline', 'clock-outline', 'close', 'cloud-check-outline', 'cloud-off-outline',
+  'cloud-upload-outline', 'comment-outline', 'content-copy', 'credit-card-plus', 'cricket', 'crown', 'delete',
+  'delete-outline', 'dots-vertical', 'eye', 'facebook', 'family-tree', 'flag-checkered', 'gavel', 'google',
+  'image-plus', 'information-outline', 'lightning-bolt', 'link', 'link-variant', 'link-variant-off',
+  'link-variant-plus', 'lock', 'lock-clock', 'lock-open-variant', 'login', 'magnify', 'magnify-minus-outline',
+  'magnify-plus-outline', 'map-marker', 'menu', 'menu-down', 'minus', 'minus-box', 'open-in-new', 'pencil', 'phone',
+  'play', 'plus', 'plus-circle', 'radiobox-blank', 'radiobox-marked', 'refresh', 'rotate-3d-variant',
+  'scale-balance', 'send', 'share', 'share-variant', 'share-variant-outline', 'shield-plus-outline', 'star',
+  'star-outline', 'stop-circle-outline', 'swap-vertical', 'table-large', 'television-play', 'tennis-ball',
+  'thumb-up', 'thumb-up-outline', 'timer-sand', 'trash-can-outline', 'trophy', 'trophy-outline', 'tune',
+  'undo-variant', 'upload', 'vibrate', 'vibrate-off', 'volume-high', 'volume-off', 'web', 'wifi-off',
 ];
 
 const pkg = path.dirname(require.resolve('@expo/vector-icons/package.json'));

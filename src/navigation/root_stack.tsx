@@ -19,6 +19,7 @@ import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
 import { LiveMatchPage } from '../screens/match/match_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
+import { FriendsPage, PeoplePage, PlayerProfilePage, PlayersPage } from '../screens/people/people_pages';
 import { NotificationsScreen } from '../screens/notifications/notifications_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
@@ -147,6 +148,10 @@ export function RootNavigator() {
         <Stack.Screen name="Tournament" getComponent={() => TournamentPage} />
         <Stack.Screen name="CupFixture" getComponent={() => CupFixturePage} />
         <Stack.Screen name="CreateTournament" getComponent={() => CreateTournamentPage} />
+        <Stack.Screen name="PlayerProfile" getComponent={() => PlayerProfilePage} />
+        <Stack.Screen name="People" getComponent={() => PeoplePage} />
+        <Stack.Screen name="Friends" getComponent={() => FriendsPage} />
+        <Stack.Screen name="Players" getComponent={() => PlayersPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -37,6 +37,14 @@ export type RootStackParamList = {
   Teams: undefined;
   /** The form that creates a club; closes with the new club's handle. */
   CreateTeam: undefined;
+  /** A player's profile ("/p/<Player ID>"). */
+  PlayerProfile: { playerId: string };
+  /** A player's friends, followers and following; `type` is the tab shown first. */
+  People: { playerId: string; name: string; type: string; friendsPrivate?: boolean };
+  /** The signed-in user's friends, requests, suggestions and blocked players. */
+  Friends: undefined;
+  /** The player directory. */
+  Players: undefined;
   /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */
   LiveMatch: { slug: string };
   /** The tournament list (also the home shell's TOURNAMENT tab). */

@@ -7,6 +7,7 @@ import { coreRoutes } from './core';
 import { feedRoutes } from './feed';
 import { liveRoutes } from './live';
 import { matchesRoutes } from './matches';
+import { peopleRoutes } from './people';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
@@ -20,6 +21,8 @@ export const routes: Route[] = [
   ...picksRoutes,
   ...liveRoutes,
   ...tournamentRoutes,
+  // Before the feed's: people answer POST /api/social for the players they know.
+  ...peopleRoutes,
   ...feedRoutes,
   ...accountRoutes,
   ...matchesRoutes,
