@@ -11,6 +11,7 @@ import { RootNavigator } from './navigation/root_stack';
 import { OnlineSession } from './scoring/online_session';
 import { buildTheme, colors, useAppFonts } from './theme/theme';
 import { DialogHost } from './widgets/dialogs';
+import { SnackHost } from './widgets/snack_bar';
 
 // ---------------------------------------------------------------------------
 // Start-up
@@ -82,6 +83,7 @@ export default function TallyfieldApp() {
         <View style={styles.root}>
           <RootNavigator />
         </View>
+        <SnackHost />
         <DialogHost />
         <StatusBar style="light" />
       </PaperProvider>

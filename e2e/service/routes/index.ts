@@ -2,7 +2,8 @@
 
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { homeRoutes } from './home';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...homeRoutes];
