@@ -21,7 +21,7 @@ const perf = (globalThis as { performance?: { now(): number } }).performance;
 export const now: () => number = perf !== undefined ? () => perf.now() : () => Date.now();
 
 /** Shortest run: the clock's grain must be small against it. */
-const RUN_MS = perf !== undefined ? 8 : 40;
+export const RUN_MS = perf !== undefined ? 8 : 40;
 
 /** One line of output. */
 export function out(line: string): void {

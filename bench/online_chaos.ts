@@ -45,6 +45,12 @@ export interface ChaosOdds {
   mangled: number;
   /** An undo: the service does it, then the connection is closed before its answer. */
   undoAnswerLost: number;
+  /**
+   * The answer waits until the answer of a request that arrived after it has
+   * gone out (at most 150 ms, below the app's time-out), so answers come back
+   * out of order however fast or slow the machine is.
+   */
+  overtaken: number;
 }
 
 export const DEFAULT_ODDS: ChaosOdds = {
@@ -57,6 +63,7 @@ export const DEFAULT_ODDS: ChaosOdds = {
   portal: 0.03,
   mangled: 0.03,
   undoAnswerLost: 0.3,
+  overtaken: 0.08,
 };
 
 /** 2xx answers that are no answer of the service, with their content types. */
@@ -154,7 +161,7 @@ export async function startChaosProxy(target: string, seed: number, lateMs: numb
     const n = ++arrived;
     counts.requests++;
     // Every choice for this request is drawn now, in arrival order.
-    const [r1, r2, r3, r4, r5, r6, r7, r8, r9] = [random(), random(), random(), random(), random(), random(), random(), random(), random()];
+    const [r1, r2, r3, r4, r5, r6, r7, r8, r9, r10] = [random(), random(), random(), random(), random(), random(), random(), random(), random(), random()];
     const notAnswer = NOT_ANSWERS[Math.floor(r8 * NOT_ANSWERS.length)];
     const undo = req.method === 'POST' && /"type":"undo"/.test(body.toString('utf8'));
     if (r7 < odds.portal) {
@@ -201,6 +208,10 @@ export async function startChaosProxy(target: string, seed: number, lateMs: numb
       wait = r6 * 120;
     }
     if (wait > 0) await sleep(wait);
+    else if (r10 < odds.overtaken) {
+      const until = Date.now() + 150;
+      while (newestDelivered <= n && Date.now() < until && !req.socket.destroyed) await sleep(5);
+    }
     if (req.socket.destroyed) return; // the app gave up waiting
     if (n < newestDelivered) counts.reordered++;
     newestDelivered = Math.max(newestDelivered, n);

@@ -1,20 +1,23 @@
 // Replay of whole match logs against JSON.parse of the same log's text.
-// The replay runs on every scoring step, so it should cost no more than
-// reading the log (ratio <= 1.0). Both are timed side by side in each run.
+// The replay runs when a match is opened and whenever its log is rewritten
+// (an undo, a reload), so it should cost no more than reading the log
+// (ratio <= 1.0). Both are timed side by side in each run.
 
 import { MatchEvent } from '../src/scoring/engine/events.ts';
 import { replay } from '../src/scoring/engine/replay.ts';
 import { done, fmtUs, out, report, reportRatio, time, timePair } from './harness.ts';
-import { logText, matchLog } from './logs.ts';
+import { fiftyOverLog, longLog, t20Log } from './logs.ts';
+import { realMatchLog } from './real_match.ts';
 
-const SEED = 11;
-
-for (const [name, overs] of [
-  ['T20', 20],
-  ['50-over', 50],
+const real = realMatchLog();
+for (const [name, log] of [
+  ['T20', t20Log()],
+  ['50-over', fiftyOverLog()],
+  ['real match', real],
+  ['long', longLog()],
 ] as const) {
-  const log = matchLog(overs, SEED);
-  const text = logText(log);
+  const overs = log.overs;
+  const text = JSON.stringify(log.events.map((e) => e.toJson()));
   const n = log.events.length;
   const state = replay(log.events, log.rules, overs);
   out(`-- ${name} match: ${n} events, ${text.length} characters of log, ${state.result}`);

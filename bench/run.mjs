@@ -16,7 +16,7 @@
 //   npm run bench -- replay    only the benchmarks whose file name has "replay"
 //   BENCH_ENGINES=node npm run bench    one engine only (node, hermes or web)
 import { spawnSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,6 +72,23 @@ function lowerToEs5(code, filename) {
   return result.code;
 }
 
+// The real match of the logs (bench/real_match.ts), read where the sample is
+// kept (shared/data/cricsheet in the nearest folder above the repository: a
+// checkout's neighbour, or its worktree folder's) and handed to every bundle
+// as a constant; never copied into the repository.
+const REAL_MATCH = 'odi/1144530.json';
+
+function sharedData(name) {
+  for (let dir = path.dirname(root); ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'shared', 'data', name);
+    if (existsSync(candidate)) return candidate;
+    if (path.dirname(dir) === dir) throw new Error(`No shared/data/${name} above ${root}`);
+  }
+}
+
+const cricsheet = sharedData('cricsheet');
+const realMatch = JSON.stringify({ file: REAL_MATCH, match: JSON.parse(readFileSync(path.join(cricsheet, REAL_MATCH), 'utf8')) });
+
 const out = mkdtempSync(path.join(os.tmpdir(), 'tf-bench-'));
 const figures = new Map(); // key -> { bench, node, hermes }
 let failed = 0;
@@ -119,7 +136,7 @@ try {
       // and a field with a value is assigned in the constructor.
       tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
       // As the app's bundler does: build settings are inlined, so no engine needs \`process\`.
-      define: { 'process.env.EXPO_PUBLIC_SITE_ORIGIN': 'undefined' },
+      define: { 'process.env.EXPO_PUBLIC_SITE_ORIGIN': 'undefined', BENCH_REAL_MATCH: realMatch },
       write: false,
       logLevel: 'warning',
     }).outputFiles[0].text;

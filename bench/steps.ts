@@ -14,6 +14,7 @@ export interface Steps<R> {
   startInnings(args: StartInningsArgs): R;
   swap(): R;
   endInnings(): R;
+  superOver(): R;
 }
 
 /** The step that appends `ev`. */
@@ -36,6 +37,8 @@ export function stepOf<R>(ev: MatchEvent): (target: Steps<R>) => R {
       return (t) => t.swap();
     case 'end_innings':
       return (t) => t.endInnings();
+    case 'super_over':
+      return (t) => t.superOver();
     default:
       throw new Error(`No step appends a "${ev.kind}" event`);
   }

@@ -1,6 +1,8 @@
 import { BallPayload, Wicket } from './engine/events';
 import { LocalTime, OfflineMatch, endText, newMatchId } from './offline_match';
+import { ReplayFold, replay } from './engine/replay';
 import { MatchRules } from './engine/rules';
+import type { MatchState } from './engine/state';
 
 const rules = MatchRules.DEFAULT;
 
@@ -292,6 +294,13 @@ describe('steps', () => {
       expect(m.updatedAt.toIso()).toBe('2024-05-01T10:05:00.000');
       m.undo();
       expect(m.updatedAt.toIso()).toBe('2024-05-01T10:06:00.000');
+      // The file writes each time as it is now.
+      for (const form of [m.toJson(), JSON.parse(m.fileText())]) {
+        expect([form.createdAt, form.updatedAt]).toEqual(['2024-05-01T10:00:00.000', '2024-05-01T10:06:00.000']);
+      }
+      spy.mockReturnValue(Date.UTC(2024, 4, 1, 10, 7, 0));
+      expect(m.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 })).toBeNull();
+      expect(JSON.parse(m.fileText()).updatedAt).toBe('2024-05-01T10:07:00.000');
     } finally {
       spy.mockRestore();
     }
@@ -320,5 +329,98 @@ describe('steps', () => {
     expect(m.state.phase).toBe('finished');
     expect(m.winnerName).toBe('Lions');
     expect(m.resultLine).toBe('Lions won by 6 runs');
+  });
+
+  describe('the state folded forward and the file text kept', () => {
+    type Step = [string, (m: OfflineMatch) => unknown];
+    const ball = (p: ConstructorParameters<typeof BallPayload>[0]) => (m: OfflineMatch) => m.ball(new BallPayload(p));
+    const steps: Step[] = [
+      ['open', (m) => m.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 })],
+      ['four', ball({ bat: 4 })],
+      ['wide', ball({ extra: 'wide', extraRuns: 1 })],
+      ['undo', (m) => m.undo()],
+      ['single', ball({ bat: 1 })],
+      ['run out', ball({ bat: 1, wicket: new Wicket('run_out', 101, 'Dev') })],
+      ['refused ball', ball({ bat: 2 })],
+      ['new batter', (m) => m.newBatter(103)],
+      ['no-ball', ball({ extra: 'noball', bat: 2 })],
+      ['append taken back', (m) => m._restore((m.swap(), markBefore))],
+      ['dots to the over', (m) => [0, 0, 0].map((bat) => m.ball(new BallPayload({ bat })))],
+      ['undo taken back', (m) => m._restore((m.undo(), markBefore))],
+      ['next bowler', (m) => m.newBowler(202)],
+      ['bowled', ball({ wicket: new Wicket('bowled', 103) })],
+      ['end', (m) => m.endMatch('Rain')],
+      ['undo twice', (m) => [m.undo(), m.undo()]],
+      ['second innings', (m) => m.startInnings({ strikerId: 201, nonStrikerId: 202, bowlerId: 101 })],
+      ['six', ball({ bat: 6 })],
+    ];
+    let markBefore: ReturnType<OfflineMatch['_mark']>;
+
+    test('after every step, an undo and a step taken back: the state equals the replay of the log, states read before keep their values, and the file text is the JSON of the file form', () => {
+      const m = newMatch('bat', 1, 2);
+      const held: { name: string; state: MatchState; json: string }[] = [];
+      for (const [name, step] of steps) {
+        markBefore = m._mark();
+        step(m);
+        const state = m.state;
+        expect({ name, state }).toStrictEqual({ name, state: replay(m.events, rules, m.overs) });
+        expect({ name, text: m.fileText() }).toEqual({ name, text: JSON.stringify(m.toJson()) });
+        held.push({ name, state, json: JSON.stringify(state.toJson()) });
+      }
+      for (const h of held) expect({ name: h.name, json: JSON.stringify(h.state.toJson()) }).toEqual({ name: h.name, json: h.json });
+      // A match read from its file writes the same text.
+      expect(OfflineMatch.fromJson(JSON.parse(m.fileText())).fileText()).toBe(m.fileText());
+    });
+
+    test('the file text of a long log through undos and appends across the blocks of kept text', () => {
+      const file = doc();
+      const events = [...(file.events as object[])];
+      for (let i = 0; i < 600; i++) events.push({ seq: events.length + 1, kind: 'swap', payload: {} });
+      const m = OfflineMatch.fromJson({ ...file, events });
+      const same = () => expect({ n: m.events.length, text: m.fileText() }).toEqual({ n: m.events.length, text: JSON.stringify(m.toJson()) });
+      same();
+      for (let i = 0; i < 100; i++) {
+        m.undo();
+        if (i % 7 === 0) same();
+      }
+      same();
+      for (let i = 0; i < 300; i++) {
+        expect(m.swap()).toBeNull();
+        if (i % 11 === 0) same();
+      }
+      same();
+      expect(m.events).toHaveLength(801);
+    });
+
+    test('appended steps fold onto the state; only an undo or a step taken back replays the whole log', () => {
+      const spy = jest.spyOn(ReplayFold, 'of');
+      try {
+        const m = newMatch('bat', 1, 5);
+        m.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 });
+        void m.state;
+        expect(spy).toHaveBeenCalledTimes(1);
+        for (let i = 0; i < 6; i++) {
+          expect(m.ball(new BallPayload({ bat: 1 }))).toBeNull();
+          void m.state;
+        }
+        expect(m.newBowler(202)).toBeNull();
+        expect(m.state.current!.runs).toBe(6);
+        expect(m.state.current!.bowlerId).toBe(202);
+        expect(spy).toHaveBeenCalledTimes(1);
+        m.undo();
+        expect(m.state.current!.bowlerId).toBeNull();
+        expect(spy).toHaveBeenCalledTimes(2);
+        const mark = m._mark();
+        m.newBowler(202);
+        m._restore(mark);
+        expect(m.state.current!.bowlerId).toBeNull();
+        expect(spy).toHaveBeenCalledTimes(2);
+        m.newBowler(203);
+        expect(m.state.current!.bowlerId).toBe(203);
+        expect(spy).toHaveBeenCalledTimes(3);
+      } finally {
+        spy.mockRestore();
+      }
+    });
   });
 });

@@ -4,7 +4,7 @@
 import { StepChecks } from './engine/checks.ts';
 import { BallPayload, MatchEvent } from './engine/events.ts';
 import { EngineFormatError, isObject, type JsonObject } from './engine/read.ts';
-import { replay } from './engine/replay.ts';
+import { ReplayFold } from './engine/replay.ts';
 import { MATCH_ENDED, nextInningsSides, resultText } from './engine/results.ts';
 import { MatchRules, type MatchRulesJson } from './engine/rules.ts';
 import type { MatchState } from './engine/state.ts';
@@ -65,9 +65,13 @@ export interface OfflineMatchInit {
 export interface OfflineMark {
   readonly count: number;
   readonly last: MatchEvent | null;
+  readonly lastText: string | null;
   readonly updatedAt: LocalTime;
   readonly cachedState: MatchState | null;
 }
+
+/** Events per block of the file text kept between saves. */
+const TEXT_BLOCK = 256;
 
 /** Ids are digits only: they name the match's file. */
 export const MATCH_ID = /^\d{1,30}$/;
@@ -97,8 +101,23 @@ export class OfflineMatch {
   readonly tossDecision: string;
   /** The event log, the only stored truth about play. Changed only by the steps. */
   private readonly _events: MatchEvent[];
-  /** The last replay; dropped on every change of the log. */
+  /**
+   * The replay of the whole log, carried forward by every appended event;
+   * dropped when the log is cut back (an undo, a step taken back), so the
+   * next read replays the log.
+   */
+  private fold: ReplayFold | null = null;
+  /** The state of the log as it is; dropped on every change of the log. */
   private cachedState: MatchState | null = null;
+  /**
+   * The JSON text of each event of the log as the file writes it, from the
+   * first; may be shorter than the log (the rest is made when needed).
+   */
+  private readonly eventTexts: string[] = [];
+  /** The texts of each whole block of `TEXT_BLOCK` events, joined with commas. */
+  private readonly textBlocks: string[] = [];
+  /** The ISO texts of the creation time and of the last change time written. */
+  private readonly isoTexts: { time: LocalTime; text: string }[] = [];
 
   constructor(init: OfflineMatchInit) {
     this.id = init.id;
@@ -150,7 +169,12 @@ export class OfflineMatch {
   get state(): MatchState {
     let s = this.cachedState;
     if (s === null) {
-      s = replay(this._events, this.rules, this.overs);
+      let fold = this.fold;
+      if (fold === null || fold.count !== this._events.length) {
+        fold = ReplayFold.of(this._events, this.rules, this.overs);
+        this.fold = fold;
+      }
+      s = fold.state;
       this.cachedState = s;
     }
     return s;
@@ -270,6 +294,8 @@ export class OfflineMatch {
   undo(): StepResult {
     if (this._events.length === 0) return NOTHING_TO_UNDO;
     this._events.pop();
+    this._cutTexts(this._events.length);
+    this.fold = null;
     this.cachedState = null;
     this.updatedAt = LocalTime.now();
     return null;
@@ -281,6 +307,7 @@ export class OfflineMatch {
     return {
       count: n,
       last: n === 0 ? null : this._events[n - 1],
+      lastText: n > 0 && this.eventTexts.length === n ? this.eventTexts[n - 1] : null,
       updatedAt: this.updatedAt,
       cachedState: this.cachedState,
     };
@@ -289,9 +316,17 @@ export class OfflineMatch {
   /** Takes back the one step taken since `mark`: an appended event, or an undone one. */
   _restore(mark: OfflineMark): void {
     const events = this._events;
-    if (events.length > mark.count) events.length = mark.count;
-    else if (events.length < mark.count && mark.last !== null) events.push(mark.last);
+    if (events.length > mark.count) {
+      events.length = mark.count;
+      this._cutTexts(mark.count);
+    } else if (events.length < mark.count && mark.last !== null) {
+      events.push(mark.last);
+      if (mark.lastText !== null && this.eventTexts.length === events.length - 1) this.eventTexts.push(mark.lastText);
+    }
     this.updatedAt = mark.updatedAt;
+    // The fold has gone past the log (or back from it): the next state after
+    // this one replays the log.
+    this.fold = null;
     this.cachedState = mark.cachedState;
   }
 
@@ -302,9 +337,31 @@ export class OfflineMatch {
   private _push(kind: string, payload: JsonObject): void {
     const n = this._events.length;
     const seq = n === 0 ? 1 : this._events[n - 1].seq + 1;
-    this._events.push(new MatchEvent(seq, kind, payload));
+    const event = new MatchEvent(seq, kind, payload);
+    this._events.push(event);
+    const fold = this.fold;
+    if (fold !== null && fold.count === n) fold.add(event);
+    else this.fold = null;
     this.cachedState = null;
     this.updatedAt = LocalTime.now();
+  }
+
+  /** The ISO text of one of the match's times, kept: a local date-time takes a while to write. */
+  private _iso(time: LocalTime): string {
+    const memo = this.isoTexts;
+    const slot = time === this.createdAt ? 0 : 1;
+    const kept = memo[slot];
+    if (kept !== undefined && kept.time === time) return kept.text;
+    const text = time.toIso();
+    memo[slot] = { time, text };
+    return text;
+  }
+
+  /** Keeps the texts of the first `count` events only. */
+  private _cutTexts(count: number): void {
+    if (this.eventTexts.length > count) this.eventTexts.length = count;
+    const blocks = Math.floor(count / TEXT_BLOCK);
+    if (this.textBlocks.length > blocks) this.textBlocks.length = blocks;
   }
 
   // ---- the file form
@@ -320,11 +377,15 @@ export class OfflineMatch {
       const e = events[i];
       list[i] = { seq: e.seq, kind: e.kind, payload: e.payload };
     }
+    return this._json(list);
+  }
+
+  private _json(list: OfflineMatchJson['events']): OfflineMatchJson {
     return {
       version: 1,
       id: this.id,
-      createdAt: this.createdAt.toIso(),
-      updatedAt: this.updatedAt.toIso(),
+      createdAt: this._iso(this.createdAt),
+      updatedAt: this._iso(this.updatedAt),
       teamA: teamJson(this.teamA),
       teamB: teamJson(this.teamB),
       overs: this.overs,
@@ -333,6 +394,48 @@ export class OfflineMatch {
       tossDecision: this.tossDecision,
       events: list,
     };
+  }
+
+  /**
+   * Makes the file texts of the log's events that are not kept yet. The
+   * scorer does it as it opens the match, so that its first step's save does
+   * not write out the whole log.
+   */
+  keepEventTexts(): void {
+    const events = this._events;
+    const texts = this.eventTexts;
+    for (let i = texts.length; i < events.length; i++) {
+      const e = events[i];
+      texts.push(JSON.stringify({ seq: e.seq, kind: e.kind, payload: e.payload }));
+    }
+    const blocks = this.textBlocks;
+    for (let b = blocks.length; (b + 1) * TEXT_BLOCK <= texts.length; b++) {
+      blocks.push(texts.slice(b * TEXT_BLOCK, (b + 1) * TEXT_BLOCK).join(','));
+    }
+  }
+
+  /**
+   * The text of the match file: `JSON.stringify(toJson())`, made from the
+   * texts of the events kept from the saves before, so a save costs the same
+   * whatever the length of the log, but for copying the text once.
+   */
+  fileText(): string {
+    this.keepEventTexts();
+    const texts = this.eventTexts;
+    const blocks = this.textBlocks;
+    // The events are the file's last key: "…,"events":[]}" takes the log's texts.
+    const head = JSON.stringify(this._json([]));
+    const parts: string[] = [head.slice(0, head.length - 2)];
+    for (let b = 0; b < blocks.length; b++) {
+      if (b > 0) parts.push(',');
+      parts.push(blocks[b]);
+    }
+    for (let i = blocks.length * TEXT_BLOCK; i < texts.length; i++) {
+      if (i > 0) parts.push(',');
+      parts.push(texts[i]);
+    }
+    parts.push(']}');
+    return parts.join('');
   }
 
   /**

@@ -198,16 +198,20 @@ test('steps called together run one at a time, in order, each checked after the 
   expect(back.state.current!.runs).toBe(3);
 });
 
-test('a step replays the log at most once', async () => {
+test('a step folds its event onto the state and replays nothing of the log before it', async () => {
   const s = new OfflineSession(newMatch(), new OfflineStore(files));
   s.subscribe(() => void s.state); // a screen repaints on every notification
   await ok(s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }));
   const spy = jest.spyOn(replayModule, 'replay');
+  const folds = jest.spyOn(replayModule.ReplayFold, 'of');
   try {
     for (let i = 0; i < 4; i++) await ok(s.ball(run(1)));
-    expect(spy).toHaveBeenCalledTimes(4);
+    expect(spy).toHaveBeenCalledTimes(0);
+    expect(folds).toHaveBeenCalledTimes(0);
+    expect(s.state.current!.runs).toBe(4);
   } finally {
     spy.mockRestore();
+    folds.mockRestore();
   }
 });
 

@@ -28,6 +28,8 @@ export class OfflineSession extends ScoringSession {
     super();
     this.match = match;
     this.store = store;
+    // Now, as the scorer opens, rather than in the first step's save.
+    match.keepEventTexts();
   }
 
   // ---- queries, answered from the match

@@ -56,7 +56,7 @@ export class OfflineStore {
    */
   async save(match: OfflineMatch): Promise<void> {
     const path = this.pathOf(match.id);
-    const text = JSON.stringify(match.toJson());
+    const text = match.fileText();
     await this.chain.run(path, async () => {
       await this.folderReady();
       await writeAtomic(this.files, path, text);

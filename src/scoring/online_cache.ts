@@ -50,8 +50,12 @@ export class OnlineCache {
    * the caller.
    */
   async write(key: string, document: JsonObject): Promise<void> {
+    await this.writeText(key, JSON.stringify(document));
+  }
+
+  /** Like `write`, for a document already in its JSON text. */
+  async writeText(key: string, text: string): Promise<void> {
     const path = this.pathOf(key);
-    const text = JSON.stringify(document);
     await this.chain.run(path, async () => {
       await this.folderReady();
       await writeAtomic(this.files, path, text);

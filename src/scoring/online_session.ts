@@ -15,7 +15,7 @@ import type { BallPayload } from './engine/events.ts';
 import { MatchEvent } from './engine/events.ts';
 import { onlineCache, type OnlineCache } from './online_cache.ts';
 import type { JsonObject } from './engine/read.ts';
-import { replay } from './engine/replay.ts';
+import { ReplayFold } from './engine/replay.ts';
 import { canPlay } from './engine/results.ts';
 import { MatchRules } from './engine/rules.ts';
 import {
@@ -141,6 +141,19 @@ export class OnlineSession extends ScoringSession {
   flushing = false;
   syncTimer: unknown = null;
   cachedState: MatchState | null = null;
+  /** The replay behind `state`, carried forward as steps are queued (see `_foldedState`). */
+  private _fold: ReplayFold | null = null;
+  /** The events the fold took in, in order: the log's, then one per queued step. */
+  private _folded: MatchEvent[] = [];
+  /** The log, the outbox and the rules the fold took in, as they were then. */
+  private _foldedLog: readonly MatchEvent[] | null = null;
+  private _foldedLogLength = 0;
+  private _foldedSteps: readonly QueuedStep[] = [];
+  private _foldedStepCount = 0;
+  private _foldedRules: MatchRules | null = null;
+  private _foldedRulesText = '';
+  /** The JSON text of the log as last saved, and the log it is of. */
+  private _eventsText: { events: readonly MatchEvent[]; length: number; text: string } | null = null;
   /** The last cache save in flight. */
   saveChain: Promise<void> = Promise.resolve();
 
@@ -294,14 +307,88 @@ export class OnlineSession extends ScoringSession {
   // ---- queries
 
   get state(): MatchState {
-    if (this.cachedState !== null) return this.cachedState;
-    let list: readonly MatchEvent[] = this.events;
-    if (this.outbox.length > 0) {
-      const base = this._lastSeq();
-      list = [...this.events, ...this.outbox.map((q, i) => new MatchEvent(base + i + 1, q.kind, q.payload as JsonObject))];
-    }
-    this.cachedState = replay(list, this._rules, this.overs);
+    if (this.cachedState === null) this.cachedState = this._foldedState();
     return this.cachedState;
+  }
+
+  /**
+   * The replay of the log followed by the outbox, each queued step as an event
+   * numbered after the log's last. What the fold of the last state took in is
+   * kept: when it is still the start of that list (a step queued, or a step's
+   * answer whose log is the one held with that step at its end) the fold is
+   * carried forward; otherwise (an undo, a discard, a reload with another log,
+   * other rules) the whole list is replayed.
+   */
+  private _foldedState(): MatchState {
+    const events = this.events;
+    const outbox = this.outbox;
+    const base = this._lastSeq();
+    let fold = this._fold;
+    let kept = 0;
+    if (fold !== null && this._sameRules()) kept = this._keptOfFold(events, outbox, base);
+    if (fold === null || kept < this._folded.length) {
+      fold = ReplayFold.of(events, this._rules, this.overs);
+      this._fold = fold;
+      this._folded = events.slice();
+      this._foldedRules = this._rules;
+      this._foldedRulesText = rulesText(this._rules, this.overs);
+      kept = events.length;
+    }
+    const folded = this._folded;
+    for (let i = kept; i < events.length; i++) {
+      fold.add(events[i]);
+      folded.push(events[i]);
+    }
+    for (let i = Math.max(0, kept - events.length); i < outbox.length; i++) {
+      const q = outbox[i];
+      const ev = new MatchEvent(base + i + 1, q.kind, q.payload as JsonObject);
+      fold.add(ev);
+      folded.push(ev);
+    }
+    this._foldedLog = events;
+    this._foldedLogLength = events.length;
+    this._foldedSteps = outbox;
+    this._foldedStepCount = outbox.length;
+    return fold.state;
+  }
+
+  /** The fold replays with the rules and overs held now. */
+  private _sameRules(): boolean {
+    if (this._foldedRules === this._rules && this.overs === this._fold?.overs) return true;
+    const same = rulesText(this._rules, this.overs) === this._foldedRulesText;
+    if (same) this._foldedRules = this._rules;
+    return same;
+  }
+
+  /** How many of the events the fold took in lead the list of the log followed by the outbox. */
+  private _keptOfFold(events: readonly MatchEvent[], outbox: readonly QueuedStep[], base: number): number {
+    const folded = this._folded;
+    if (events === this._foldedLog && events.length === this._foldedLogLength) {
+      // The same log: the queued steps folded are still there while they are the same steps.
+      const steps = this._foldedSteps;
+      let j = 0;
+      for (; j < this._foldedStepCount && j < outbox.length; j++) {
+        const q = outbox[j];
+        if (q === steps[j]) continue;
+        const a = folded[events.length + j];
+        if (a.kind !== q.kind || !sameJson(a.payload, q.payload)) break;
+      }
+      return events.length + j;
+    }
+    // Another log (a step's answer, a reload): compared event by event.
+    const n = Math.min(folded.length, events.length + outbox.length);
+    let i = 0;
+    for (; i < n; i++) {
+      const a = folded[i];
+      if (i < events.length) {
+        const b = events[i];
+        if (a !== b && (a.seq !== b.seq || a.kind !== b.kind || !sameJson(a.payload, b.payload))) break;
+      } else {
+        const q = outbox[i - events.length];
+        if (a.seq !== base + i - events.length + 1 || a.kind !== q.kind || !sameJson(a.payload, q.payload)) break;
+      }
+    }
+    return i;
   }
 
   get rules(): MatchRules {
@@ -818,11 +905,37 @@ export class OnlineSession extends ScoringSession {
     };
   }
 
+  /**
+   * The cache document's JSON text, `JSON.stringify(_document())`, with the
+   * log's text kept from the saves before while the log is the same: a queued
+   * step costs the same whatever the length of the log, but for copying the text.
+   */
+  private _documentText(): string {
+    const events = this.events;
+    let kept = this._eventsText;
+    if (kept === null || kept.events !== events || kept.length !== events.length) {
+      const list = events.map((e) => ({ seq: e.seq, kind: e.kind, payload: e.payload }));
+      kept = { events, length: events.length, text: JSON.stringify(list) };
+      this._eventsText = kept;
+    }
+    return [
+      '{"token":',
+      JSON.stringify(this.token),
+      ',"view":',
+      JSON.stringify(viewToJson(this._view())),
+      ',"events":',
+      kept.text,
+      ',"outbox":',
+      JSON.stringify(this.outbox.map((q) => q.toJson())),
+      '}',
+    ].join('');
+  }
+
   /** Writes the cache after every save asked for before; a failing write is ignored. */
   private _save(): Promise<void> {
     if (this._shutDown) return this.saveChain;
-    const doc = this._document();
-    const next = this.saveChain.then(() => (this._shutDown ? undefined : this.cache.write(this.token, doc))).catch(() => undefined);
+    const text = this._documentText();
+    const next = this.saveChain.then(() => (this._shutDown ? undefined : this.cache.writeText(this.token, text))).catch(() => undefined);
     this.saveChain = next;
     return next;
   }
@@ -891,3 +1004,21 @@ export class OnlineSession extends ScoringSession {
   }
 }
 
+function rulesText(rules: MatchRules, overs: number): string {
+  return `${JSON.stringify(rules.toJson())}/${overs}`;
+}
+
+/** Two JSON values are equal (objects by their keys, in any order). */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!sameJson((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}

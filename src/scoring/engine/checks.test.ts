@@ -29,7 +29,7 @@ import {
 import { BallPayload, MatchEvent, Wicket } from './events.ts';
 import { LogBuilder } from './log_builder.ts';
 import type { JsonObject } from './read.ts';
-import { replay } from './replay.ts';
+import { ReplayFold, replay } from './replay.ts';
 import { MatchRules } from './rules.ts';
 import type { InningsState, MatchState } from './state.ts';
 
@@ -357,14 +357,28 @@ describe('logs grown only through the step checks', () => {
     };
     const events: MatchEvent[] = [];
     let state = replay(events, rules, overs);
+    // The same log folded event by event, as the sessions keep it.
+    const fold = new ReplayFold(rules, overs);
     let accepted = 0;
     for (let i = 0; i < 2000 && accepted < 400; i++) {
       const step = randomStep(rnd, state, players);
       if (step.check(new StepChecks(state, teamOfMatch)) !== null) continue;
-      events.push(new MatchEvent(events.length + 1, step.kind, step.payload));
+      const event = new MatchEvent(events.length + 1, step.kind, step.payload);
+      events.push(event);
       accepted++;
       const before = state;
+      const held = fold.state;
+      const heldJson = JSON.stringify(held.toJson());
+      fold.add(event);
       state = replay(events, rules, overs);
+      // The fold equals the replay of the whole log, and a state read before
+      // the event keeps its values.
+      expect({ seed, step: accepted, state: JSON.stringify(fold.state.toJson()) }).toEqual({
+        seed,
+        step: accepted,
+        state: JSON.stringify(state.toJson()),
+      });
+      expect({ seed, step: accepted, held: JSON.stringify(held.toJson()) }).toEqual({ seed, step: accepted, held: heldJson });
       for (const inn of state.innings) {
         expect({ seed, step: accepted, innings: inn.number, broken: brokenInvariants(inn, rules) }).toEqual({
           seed,
@@ -377,8 +391,9 @@ describe('logs grown only through the step checks', () => {
       if (step.kind === 'ball') expect(state.lastBall?.seq).toBe(events.length);
       if (step.kind === 'start_innings') expect(state.innings.length).toBe(before.innings.length + 1);
     }
-    // The same log replays to the same document.
+    // The same log replays to the same document, and the fold to the same records.
     expect(replay(events, rules, overs).toJson()).toEqual(state.toJson());
+    expect(fold.state).toStrictEqual(state);
     // The random scorer got somewhere: the match ended, or the step budget ran out.
     expect(state.phase === 'finished' || accepted === 400).toBe(true);
     expect(state.innings.length).toBeGreaterThan(0);

@@ -5,7 +5,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { replay } from './replay.ts';
+import { ReplayFold, replay } from './replay.ts';
 import type { InningsState, MatchState } from './state.ts';
 import {
   convertCricsheet,
@@ -283,6 +283,25 @@ describe.each(REPRESENTABLE)('%s', (file) => {
       expect(got).toEqual(want);
       expect(e.bowlers).toHaveLength(Object.keys(want).length);
     }
+  });
+
+  test('folded event by event, the state equals the replay at every tenth of the log and at its end, and states read on the way keep their values', () => {
+    const l = load(file);
+    const { events, rules, overs } = l.conv;
+    const fold = new ReplayFold(rules, overs);
+    const points = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => Math.floor((events.length * k) / 10)));
+    const held: { at: number; state: MatchState; json: string }[] = [];
+    events.forEach((ev, i) => {
+      fold.add(ev);
+      // The screen reads every step's state, as the sessions' listeners do.
+      const state = fold.state;
+      if (points.has(i + 1)) {
+        expect(state).toStrictEqual(replay(events.slice(0, i + 1), rules, overs));
+        held.push({ at: i + 1, state, json: JSON.stringify(state.toJson()) });
+      }
+    });
+    expect(fold.state).toStrictEqual(l.state);
+    for (const h of held) expect({ at: h.at, json: JSON.stringify(h.state.toJson()) }).toEqual({ at: h.at, json: h.json });
   });
 
   test('result', () => {

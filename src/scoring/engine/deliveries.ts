@@ -1,7 +1,7 @@
 // The "ball" step of the replay: how one delivery changes the running innings.
 
 import { isBowlerWicket, isFreeHitKind, type BallPayload } from './events.ts';
-import { _batterLine, bowlerLine, lastManMode, oversOf, oversReached, running, type ReplayWork } from './work.ts';
+import { lastManMode, oversOf, oversReached, ownBatter, ownBowler, running, type ReplayWork } from './work.ts';
 import type { MatchRules } from './rules.ts';
 import { BallMark, Dismissal, FallOfWicket, HatTrick } from './state.ts';
 
@@ -95,9 +95,9 @@ export function applyBall(w: ReplayWork, seq: number, p: BallPayload): void {
   const byes = code === BYE || code === LEGBYE;
   const offBat = code === FAIR || code === NOBALL;
 
-  // 3. Rows.
-  const striker = _batterLine(work, strikerId);
-  const bowler = bowlerLine(work, bowlerId);
+  // 3. Rows (copies when a published state shares them).
+  const striker = ownBatter(w, work, strikerId);
+  const bowler = ownBowler(w, work, bowlerId);
 
   // 4. The over and the free hit in force.
   const overs = inn.overs;
@@ -177,7 +177,7 @@ export function applyBall(w: ReplayWork, seq: number, p: BallPayload): void {
   let bowlersWicket = false;
   if (wicket !== null && (!freeHitInForce || isFreeHitKind(wicket.kind))) {
     const outId = wicket.outId;
-    const outRow = _batterLine(work, outId);
+    const outRow = ownBatter(w, work, outId);
     if (wicket.kind === 'retired_hurt') {
       outRow.out = null;
     } else {

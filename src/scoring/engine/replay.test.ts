@@ -1,6 +1,6 @@
 import { MatchEvent } from './events';
 import { LogBuilder } from './log_builder';
-import { replay, revisedOvers } from './replay';
+import { ReplayFold, replay, revisedOvers } from './replay';
 import { MatchRules } from './rules';
 
 const rules = MatchRules.DEFAULT;
@@ -284,5 +284,30 @@ describe('replay of events not built by MatchEvent', () => {
     const plain = log.events.map((e) => ({ seq: e.seq, kind: e.kind, payload: e.toJson().payload }));
     const state = replay(plain as unknown as MatchEvent[], rules, 20);
     expect(state.toJson()).toEqual(log.state().toJson());
+  });
+});
+
+describe('ReplayFold', () => {
+  test('a folded ball copies only what it changes: earlier innings, overs and untouched rows are the records of the state before', () => {
+    const log = new LogBuilder(rules, 2).start(1, 2, 101, 102, 201).runs(1, 2, 0, 4, 0, 1).bowler(202).runs(0, 0).start(2, 1, 201, 202, 101);
+    log.runs(1, 0).bowler(102);
+    const fold = ReplayFold.of(log.events, rules, 2);
+    const before = fold.state;
+    fold.add(new MatchEvent(log.events.length + 1, 'ball', { bat: 4 }));
+    const after = fold.state;
+    expect(after).toStrictEqual(log.runs(4).state());
+    expect(after.innings[0]).toBe(before.innings[0]);
+    const [b, a] = [before.current!, after.current!];
+    expect(a).not.toBe(b);
+    expect(a.overs[0]).toBe(b.overs[0]);
+    expect(a.overs[1]).not.toBe(b.overs[1]);
+    // The striker and the bowler are new rows; the non-striker and the first bowler are shared.
+    const striker = b.strikerId!;
+    const other = b.nonStrikerId!;
+    expect(a.batter(striker)).not.toBe(b.batter(striker));
+    expect(a.batter(other)).toBe(b.batter(other));
+    expect(a.bowler(102)).not.toBe(b.bowler(102));
+    expect(a.bowler(101)).toBe(b.bowler(101));
+    expect([b.runs, b.batter(striker)!.runs, b.overs[1].balls.length]).toEqual([1, 0, 0]);
   });
 });

@@ -1,8 +1,10 @@
 // The replay: one pass over the event log builds the match state.
 //
-// The walk keeps a small working state (below). Every event kind except the
+// The walk keeps a small working state (work.ts). Every event kind except the
 // delivery is applied here; deliveries are in deliveries.ts and the final
-// step (result, phase, super overs, DLS summary) in results.ts.
+// step (result, phase, super overs, DLS summary) in results.ts. A log that
+// grows at its end is folded event by event onto the state of the log before
+// it (`ReplayFold`), with the same walk.
 //
 // `replay` never throws: an event that does not fit the state, or that lacks
 // a required id, is skipped.
@@ -14,7 +16,17 @@ import { _int, _jsRound, numberFromAny, type JsonObject } from './read.ts';
 import { finishReplay } from './results.ts';
 import type { MatchRules } from './rules.ts';
 import { Arrival, DlsCut, ImpactSwap, InningsState, Over, type MatchState } from './state.ts';
-import { _batterLine, oversOf, oversReached, running, type InningsWork, type ReplayWork } from './work.ts';
+import {
+  _batterLine,
+  newWork,
+  oversOf,
+  oversReached,
+  published,
+  running,
+  thaw,
+  type InningsWork,
+  type ReplayWork,
+} from './work.ts';
 
 export { BALLS_EPS, oversReached } from './work.ts';
 
@@ -25,39 +37,71 @@ export { BALLS_EPS, oversReached } from './work.ts';
  * @param overs the match's overs per innings
  */
 export function replay(events: readonly MatchEvent[], rules: MatchRules, overs: number): MatchState {
-  const w: ReplayWork = {
-    rules,
-    overs,
-    ballsPerOver: rules.ballsPerOver,
-    innings: [],
-    works: [],
-    cur: null,
-    impact: [],
-    hatTricks: [],
-    pendingOvers: null,
-    dlsMode: false,
-    dlsEnded: false,
-    ended: false,
-    endText: null,
-    superOvers: 0,
-    lastArrival: null,
-    lastSeq: 0,
-    lastMark: null,
-    lastWicketKind: null,
-    lastBoundary: null,
-    lastFreeHitNext: false,
-    lastHatTrick: null,
-  };
-  for (let i = 0; i < events.length; i++) {
-    const ev = events[i];
+  return ReplayFold.of(events, rules, overs).state;
+}
+
+/**
+ * The replay of a log that grows at its end: each event added is folded onto
+ * the working state of the log before it, so a step costs the same whatever
+ * the log's length, and the state equals `replay` of the whole log. A log
+ * changed anywhere but at its end (an undo, a reload) needs a new fold.
+ *
+ * A state once read is never changed by later events: the records it shares
+ * with the working state are copied before an event changes them.
+ */
+export class ReplayFold {
+  private readonly w: ReplayWork;
+  private _count = 0;
+  private _state: MatchState | null = null;
+
+  constructor(rules: MatchRules, overs: number) {
+    this.w = newWork(rules, overs);
+  }
+
+  /** The fold of a whole log. */
+  static of(events: readonly MatchEvent[], rules: MatchRules, overs: number): ReplayFold {
+    const fold = new ReplayFold(rules, overs);
+    for (let i = 0; i < events.length; i++) fold.add(events[i]);
+    return fold;
+  }
+
+  get rules(): MatchRules {
+    return this.w.rules;
+  }
+
+  get overs(): number {
+    return this.w.overs;
+  }
+
+  /** The number of events folded. */
+  get count(): number {
+    return this._count;
+  }
+
+  /** Folds the next event of the log. */
+  add(ev: MatchEvent): void {
+    const w = this.w;
+    if (w.shared) thaw(w);
     try {
       applyEvent(w, ev);
     } catch {
       // A malformed event that slipped past the readers: skip it rather than
       // leave the session without a state.
     }
+    this._count++;
+    this._state = null;
   }
-  return finishReplay(w);
+
+  /** The match state at the end of the events folded so far, built once per event. */
+  get state(): MatchState {
+    let s = this._state;
+    if (s === null) {
+      s = finishReplay(this.w);
+      published(this.w);
+      this._state = s;
+    }
+    return s;
+  }
 }
 
 function applyEvent(w: ReplayWork, ev: MatchEvent): void {

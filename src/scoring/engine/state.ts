@@ -5,8 +5,9 @@
 // has no value). The `fromJson` readers are lenient: a missing, null or
 // ill-typed value takes a default, and they never throw.
 //
-// The replay builds these records afresh on every call; readers treat them as
-// values and never change them.
+// The replay builds these records; a replay carried forward event by event
+// (`ReplayFold`) shares with the state before it every record the event did
+// not change. Readers treat them as values and never change them.
 
 import {
   readBool,

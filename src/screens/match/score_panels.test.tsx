@@ -455,10 +455,12 @@ describe('result card', () => {
   });
 });
 
-test('one step, one replay: every panel of the repaint reads the same cached state', async () => {
+test('one step, one state folded forward and no replay: every panel of the repaint reads the same cached state', async () => {
   const s = await started();
   expect(s.state.phase).toBe('in_play'); // as shown before the tap
   const replays = jest.spyOn(replayModule, 'replay');
+  const folds = jest.spyOn(replayModule.ReplayFold, 'of');
+  const built = jest.spyOn(replayModule.ReplayFold.prototype, 'state', 'get');
   await act(async () => {
     await s.ball(run(2));
   });
@@ -471,8 +473,12 @@ test('one step, one replay: every panel of the repaint reads the same cached sta
     </>,
   );
   expect(screen.getByTestId('score_line')).toHaveTextContent('2/0 0.1  / 2 ov', { exact: true, ...raw });
-  expect(replays).toHaveBeenCalledTimes(1);
+  expect(replays).toHaveBeenCalledTimes(0);
+  expect(folds).toHaveBeenCalledTimes(0);
+  expect(built).toHaveBeenCalledTimes(1);
   replays.mockRestore();
+  folds.mockRestore();
+  built.mockRestore();
 });
 
 describe('building blocks', () => {

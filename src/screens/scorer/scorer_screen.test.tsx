@@ -298,14 +298,24 @@ describe('run keys', () => {
     await hintSlid();
   });
 
-  test('one replay per step, and the panels show it', async () => {
+  test('one state per step, folded forward with no replay of the log, and the panels show it', async () => {
     const s = await startedSession();
     await renderScorer(s);
     const spy = jest.spyOn(replayModule, 'replay');
-    tap('run_4');
-    await eventCount(s, 2);
-    await waitFor(() => expect(screen.getByText('4/0', { exact: false })).toBeOnTheScreen());
-    expect(spy).toHaveBeenCalledTimes(1);
+    const folds = jest.spyOn(replayModule.ReplayFold, 'of');
+    const built = jest.spyOn(replayModule.ReplayFold.prototype, 'state', 'get');
+    try {
+      tap('run_4');
+      await eventCount(s, 2);
+      await waitFor(() => expect(screen.getByText('4/0', { exact: false })).toBeOnTheScreen());
+      expect(spy).toHaveBeenCalledTimes(0);
+      expect(folds).toHaveBeenCalledTimes(0);
+      expect(built).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+      folds.mockRestore();
+      built.mockRestore();
+    }
   });
 });
 
