@@ -11,7 +11,7 @@ import { siteBrowser as appSiteBrowser } from '../platform/site_browser';
 import type { SiteBrowserPort } from '../platform/site_browser_port';
 import { showSnack } from '../widgets/snack_bar';
 import { appNavigator } from './app_navigator';
-import { routeOfLink, type LinkRoute, type LinkRouteName } from './link_table';
+import { routeOfLink, type LinkRoute, type LinkRouteName, type LinkRoutes } from './link_table';
 import { pushPage } from './push_page';
 import type { RootStackParamList } from './routes';
 
@@ -30,6 +30,12 @@ export interface LinkPages {
   /** Pushes the page and resolves once it has closed. */
   open(route: LinkRoute): Promise<unknown>;
 }
+
+// A page of the root stack that a link opens must take the parameters the
+// link table gives it: a mismatch names the page here and fails to compile.
+type SharedName = Extract<LinkRouteName, keyof RootStackParamList>;
+type Mismatch = { [N in SharedName]: LinkRoutes[N] extends RootStackParamList[N] ? never : N }[SharedName];
+export const LINK_PARAMS_AGREE: [Mismatch] extends [never] ? true : Mismatch = true;
 
 /** The root stack's pages. */
 export const rootPages: LinkPages = {
