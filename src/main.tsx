@@ -7,10 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appMode } from './app_mode';
 import { auth } from './auth/auth_service';
+import { installE2eHooks } from './e2e_hooks';
 import { RootNavigator } from './navigation/root_stack';
 import { OnlineSession } from './scoring/online_session';
+import { installOnlineSetupParts } from './screens/online/online_setup_parts';
 import { buildTheme, colors, useAppFonts } from './theme/theme';
 import { DialogHost } from './widgets/dialogs';
+import { SheetHost } from './widgets/sheet';
 import { SnackHost } from './widgets/snack_bar';
 
 // ---------------------------------------------------------------------------
@@ -64,6 +67,9 @@ export function startOnce(): void {
   startUp();
 }
 
+installOnlineSetupParts();
+installE2eHooks();
+
 export default function TallyfieldApp() {
   startOnce();
   const fonts = useAppFonts();
@@ -83,6 +89,7 @@ export default function TallyfieldApp() {
         <View style={styles.root}>
           <RootNavigator />
         </View>
+        <SheetHost />
         <SnackHost />
         <DialogHost />
         <StatusBar style="light" />

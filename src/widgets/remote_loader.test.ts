@@ -29,6 +29,7 @@ function harness(paged: boolean) {
       else if (op === 'close') loader.close();
       else if (op === 'refresh') void loader.refresh();
       else if (op === 'reload') void loader.reload(a);
+      else if (op === 'requery') void loader.requery(a);
       else if (op === 'more') void loader.loadMore();
       else if (op === 'ok') {
         const [items, next] = b.split('>');
@@ -78,6 +79,11 @@ describe('RemoteLoader: one value', () => {
     ['open again ignores the answer of before', ['open', 'close', 'open', 'ok:0:old', 'ok:1:new'], { status: 'ready', value: 'new' }],
     ['open again refreshes the value held', ['open', 'ok:0:a', 'close', 'open'], { status: 'ready', value: 'a', refreshing: true }],
     ['loadMore does nothing unpaged', ['open', 'ok:0:a>2', 'more'], { status: 'ready', value: 'a', ...idle }],
+    ['requery keeps the value while the new query loads', ['open', 'ok:0:a', 'requery:q1'], { status: 'ready', value: 'a', refreshing: true }],
+    ['requery: only the newest query answers', ['open', 'ok:0:a', 'requery:q1', 'requery:q2', 'ok:2:two', 'ok:1:one'], { value: 'two', ...idle }],
+    ['requery: an older failure arriving last is dropped', ['open', 'ok:0:a', 'requery:q1', 'requery:q2', 'ok:2:two', 'fail:1'], { value: 'two', error: null }],
+    ['requery: a failure keeps the value and sets the error', ['open', 'ok:0:a', 'requery:q1', 'fail:1'], { status: 'ready', value: 'a', error: 'down 1' }],
+    ['requery after close starts nothing', ['open', 'close', 'requery:q1'], { status: 'loading', value: null }],
   ])('%s', async (_name, script, expected) => {
     const h = harness(false);
     await h.run(script);
@@ -86,9 +92,9 @@ describe('RemoteLoader: one value', () => {
 
   test('requests go out with the query of their turn, one per load', async () => {
     const h = harness(false);
-    await h.run(['open', 'open', 'refresh', 'reload:q1', 'refresh']);
-    expect(h.calls.map((c) => c.query)).toEqual(['q0', 'q0', 'q1', 'q1']);
-    expect(h.loader.query).toBe('q1');
+    await h.run(['open', 'open', 'refresh', 'reload:q1', 'refresh', 'requery:q2']);
+    expect(h.calls.map((c) => c.query)).toEqual(['q0', 'q0', 'q1', 'q1', 'q2']);
+    expect(h.loader.query).toBe('q2');
   });
 
   test('listeners hear the start and the end of each load, nothing of a stale answer', async () => {

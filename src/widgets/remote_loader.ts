@@ -26,7 +26,9 @@
 // - `refresh()` (pull to refresh, coming back to a page) loads from the first
 //   page again and keeps the value shown until the answer replaces it;
 //   `refreshing` is set meanwhile. `reload(query)` drops the value and loads
-//   with a new query (a new search text, another tab) on the same loader.
+//   with a new query (another tab) on the same loader; `requery(query)` loads
+//   with a new query but keeps the value shown meanwhile, like a refresh (a
+//   search whose previous list stays until the new one arrives).
 // - Loading starts with `open()` (the hook opens the loader on mount and closes
 //   it on unmount), never in the constructor.
 import { useEffect, useState } from 'react';
@@ -145,6 +147,13 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
     if (!this._open) return Promise.resolve();
     this._query = query;
     return this._load('reload');
+  }
+
+  /** Loads with `query`, keeping the value (or error) shown until its answer replaces it. */
+  requery(query: Q): Promise<void> {
+    if (!this._open) return Promise.resolve();
+    this._query = query;
+    return this._load('refresh');
   }
 
   /** Appends the next page; does nothing without one, or while a load or a later page runs. */

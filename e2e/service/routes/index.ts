@@ -3,7 +3,8 @@
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { homeRoutes } from './home';
+import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...homeRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes, ...homeRoutes];

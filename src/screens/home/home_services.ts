@@ -11,7 +11,9 @@ import { pushPage } from '../../navigation/push_page';
 import { unreadNotifications, type UnreadCount } from '../../notifications/unread';
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecyclePort } from '../../platform/lifecycle_port';
-import { showShareSheet } from './share_stand_in';
+import type { PicturesPort } from '../../platform/pictures_port';
+import type { PictureClient } from '../../widgets/remote_picture';
+import { showShareSheet } from '../../widgets/share_sheet';
 
 export type HomeSession = Pick<AuthService, 'me' | 'offline' | 'refresh' | 'signOut' | 'subscribe' | 'version'> & {
   readonly token?: string | null;
@@ -32,6 +34,8 @@ export interface HomeServices {
   openOfflineList: () => Promise<unknown>;
   /** Registers the device for push messages; never fails. */
   registerPush: () => Promise<void>;
+  /** Where pictures come from; the marks' own client and loader when not given. */
+  pictures?: { client: PictureClient; port: PicturesPort };
 }
 
 // Push messages are not wired up yet: registration does nothing for now.

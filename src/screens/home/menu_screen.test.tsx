@@ -88,3 +88,32 @@ test('sign-out asks first: cancel leaves everything, confirm signs out once', as
   expect(session.signOuts).toBe(1);
   expect(f.links).toEqual([]);
 });
+
+test.each([
+  ['/api/p/TF-0003/avatar?v=2', 'https://tallyfield.test/api/p/TF-0003/avatar?v=2', { authorization: 'Bearer tok-9' }],
+  ['https://evil.example/a.png', null, null],
+  ['//evil.example/a.png', null, null],
+  ['', null, null],
+])('the avatar %j loads %j with %j (the token only to the service)', async (avatar, address, headers) => {
+  const loads: [string, Record<string, string>][] = [];
+  const f = homeFixture(new FakeSession({ name: 'ann', player_id: 'TF-0003', avatar_url: avatar }));
+  f.services.pictures = {
+    client: { token: 'tok-9', address: (p: string) => siteOrigin(p) },
+    port: {
+      load: async (a, h) => {
+        loads.push([a, h]);
+        return { source: { uri: a, headers: h }, release: () => undefined };
+      },
+    },
+  };
+  renderHome(f, <MenuScreen />);
+  await settle();
+  expect(loads).toEqual(address === null ? [] : [[address, headers]]);
+  if (address === null) expect(screen.getByText('A')).toBeTruthy();
+  else expect(screen.getByTestId('me_photo').props.source).toEqual({ uri: address, headers });
+});
+
+function siteOrigin(path: string): string {
+  if (!path.startsWith('/') || path.startsWith('//')) throw new Error('bad address');
+  return `https://tallyfield.test${path}`;
+}

@@ -2,23 +2,26 @@
 // app's pages and the web site's, the invitation and the sign-out. It has no
 // state of its own and follows the signed-in session.
 //
-// The card's avatar shows the user's initial: the photo (which needs the
-// session token) comes with the app's player marks.
+// The card's avatar is the user's photo, loaded with the session token
+// through the marks' picture element (a site path of the service only, so
+// the token never leaves its origin), over the user's initial.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { text } from '../../api/json';
 import type { Me } from '../../auth/auth_service';
 import { argb, colors, fade } from '../../theme/colors';
 import { outfit } from '../../theme/theme';
 import { BrandCard, BrandChip, GhostButton, SectionLabel, brandAppBar } from '../../widgets/brand';
 import { confirmDialog } from '../../widgets/dialogs';
+import { initialOf } from '../../widgets/marks_rules';
 import { PageBoundary } from '../../widgets/page_boundary';
+import { RemotePicture } from '../../widgets/remote_picture';
 import { useListenable } from '../../widgets/use_listenable';
-import { initialOf } from '../match/live_marks';
-import { useHomeServices } from './home_services';
+import { useHomeServices, type HomeServices } from './home_services';
 import { INVITE_TEXT, invitePath, menuGroups, profilePath, type MenuGroup, type MenuItem } from './menu_items';
 import { NotificationBell } from './notification_bell';
 
@@ -66,7 +69,7 @@ export function MenuScreen() {
       {brandAppBar(undefined, { actions: <NotificationBell count={unread} onOpen={() => open('/notifications')} /> })}
       <ScrollView contentContainerStyle={styles.list}>
         <PageBoundary>
-          {me ? <MeCard me={me} open={open} /> : null}
+          {me ? <MeCard me={me} open={open} pictures={services.pictures} /> : null}
           <View style={styles.gap8} />
           {menuGroups(me?.role).map((g) => (
             <Group key={g.title} group={g} onItem={runItem} />
@@ -79,15 +82,23 @@ export function MenuScreen() {
   );
 }
 
-function MeCard({ me, open }: { me: Me; open: (path: string) => void }) {
+function MeCard({ me, open, pictures }: { me: Me; open: (path: string) => void; pictures: HomeServices['pictures'] }) {
   const path = profilePath(me.playerId);
+  const initial = <Text style={styles.initial}>{initialOf(me.name)}</Text>;
   return (
     <BrandCard accent={colors.lime} padding={16} onTap={path !== null ? () => open(path) : undefined} testID="me_card">
       <View style={styles.row}>
         <View style={styles.ring}>
-          <View style={styles.avatar}>
-            <Text style={styles.initial}>{initialOf(me.name)}</Text>
-          </View>
+          <RemotePicture
+            path={text(me.json.avatar_url, null)}
+            withToken
+            fallback={initial}
+            loading={initial}
+            style={styles.avatar}
+            testID="me_photo"
+            client={pictures?.client}
+            pictures={pictures?.port}
+          />
         </View>
         <View style={styles.meColumn}>
           <View style={styles.row}>

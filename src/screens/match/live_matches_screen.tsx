@@ -15,10 +15,10 @@ import { fetchLiveMatches, readLiveList, type LiveCard, type LiveSide } from '..
 import { colors, fade } from '../../theme/colors';
 import { outfit } from '../../theme/theme';
 import { BrandCard, LiveBadge, PageHero, SectionLabel, brandAppBar, type IconName } from '../../widgets/brand';
+import { TeamMark } from '../../widgets/marks';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { useHomeServices } from '../home/home_services';
-import { TeamMark } from './live_marks';
 
 export const LIVE_POLL_MS = 10_000;
 export const NO_LIVE_MATCH = 'No match is being scored right now.';
