@@ -123,6 +123,21 @@ test('MENU: "My matches" and a page of the web site open the site in a new windo
   expect(await opensWindow(page, () => page.getByText('ONLINE MATCH').click())).toBe(`${SERVICE}/matches`);
 });
 
+test('MENU: a tile of a page the app has opens that page above the shell; Back returns to the menu as it was', async ({ page }) => {
+  await startSignedIn(page);
+  await tab(page, 'MENU').click();
+  await page.getByRole('button', { name: 'AUCTIONS & TEAM ROOMS' }).click();
+  const hub = page.getByText('Bid for your team, or watch live auctions as they happen.');
+  await expect(hub).toBeVisible();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(hub).toHaveCount(0);
+  await expect(tab(page, 'MENU')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'HIRE OUR TEAM' })).toBeVisible();
+  // The unread count of the summary shows on the bell.
+  await expect(page.getByTestId('unread_badge')).toHaveText('2');
+});
+
 test('with the service unreachable the banner shows; "Score offline" opens SCORE; "Try again" with it back hides the banner', async ({ page, request }) => {
   await startSignedIn(page);
   await control(request, '/__test/unreachable', { on: true });

@@ -19,7 +19,7 @@ const ROWS: [string, LinkRoute | null][] = [
   ['/join', { name: 'Auctions', params: undefined }],
   ['/auctions', { name: 'Auctions', params: undefined }],
   ['/team/tok-9', { name: 'TeamRoom', params: { token: 'tok-9' } }],
-  ['/watch/ipl', { name: 'WatchAuction', params: { slug: 'ipl', title: 'Auction' } }],
+  ['/watch/ipl', { name: 'WatchAuction', params: { slug: 'ipl', name: 'Auction' } }],
   ['/create-tournament', { name: 'CreateTournament', params: undefined }],
   ['/hire', { name: 'Hire', params: undefined }],
   // trailing slash: a final empty segment

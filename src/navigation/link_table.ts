@@ -25,7 +25,7 @@ export type LinkRoutes = {
   CreateTeam: undefined;
   Auctions: undefined;
   TeamRoom: { token: string };
-  WatchAuction: { slug: string; title: string };
+  WatchAuction: { slug: string; name: string };
   CreateTournament: undefined;
   Hire: undefined;
 };
@@ -81,7 +81,7 @@ export const LINK_RULES: readonly Rule[] = [
   { segments: ['join'], route: () => page('Auctions', undefined) },
   { segments: ['auctions'], route: () => page('Auctions', undefined) },
   { segments: ['team', V], route: ([token]) => page('TeamRoom', { token }) },
-  { segments: ['watch', V], route: ([slug]) => page('WatchAuction', { slug, title: WATCH_TITLE }) },
+  { segments: ['watch', V], route: ([slug]) => page('WatchAuction', { slug, name: WATCH_TITLE }) },
   { segments: ['create-tournament'], route: () => page('CreateTournament', undefined) },
   { segments: ['hire'], route: () => page('Hire', undefined) },
 ];

@@ -25,6 +25,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Scorer: 'scorer/:matchId',
       SessionScorer: 'session-scorer/:session',
       Scorecard: 'scorecard/:session',
+      TeamRoom: 'team/:token',
+      WatchAuction: 'watch/:slug',
+      Auctions: 'auctions',
+      Join: 'join',
+      Hire: 'hire',
     },
   },
 };

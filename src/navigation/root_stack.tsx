@@ -9,6 +9,10 @@ import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
 import type { OfflineStore } from '../scoring/offline_store';
 import { SignInScreen } from '../screens/account/sign_in_screen';
+import { AuctionsPage } from '../screens/auction/auctions_screen';
+import { HirePage } from '../screens/auction/hire_screen';
+import { TeamRoomPage } from '../screens/auction/team_room_screen';
+import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
@@ -108,6 +112,11 @@ export function RootNavigator() {
         <Stack.Screen name="Scorer" component={OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
         <Stack.Screen name="Scorecard" component={ScorecardPage} />
+        <Stack.Screen name="TeamRoom" component={TeamRoomPage} />
+        <Stack.Screen name="WatchAuction" component={WatchAuctionPage} />
+        <Stack.Screen name="Auctions" component={AuctionsPage} />
+        <Stack.Screen name="Join" component={AuctionsPage} />
+        <Stack.Screen name="Hire" component={HirePage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

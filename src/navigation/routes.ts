@@ -14,6 +14,15 @@ export type RootStackParamList = {
   SessionScorer: { session: string };
   /** The scorecard of a held scoring session; `session` is its key (holdSession). */
   Scorecard: { session: string };
+  /** A team owner's auction room, by the team's private token. */
+  TeamRoom: { token: string };
+  /** A live auction followed by anybody, by its slug; `name` shows until the auction's own loads. */
+  WatchAuction: { slug: string; name?: string };
+  /** The auctions hub ("/auctions"; "/join" opens the same page). */
+  Auctions: undefined;
+  Join: undefined;
+  /** The request to hire the auction crew. */
+  Hire: undefined;
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)

@@ -168,6 +168,8 @@ export type BrandAppBarProps = {
   actions?: ReactNode;
   bottom?: ReactNode;
   logo?: boolean;
+  /** Drawn in place of the app icon (a team's badge, an auction's logo). */
+  mark?: ReactNode;
 };
 
 /**
@@ -175,7 +177,7 @@ export type BrandAppBarProps = {
  * icon (unless `logo` is false), then the wordmark or the title in capitals,
  * the trailing `actions`, and `bottom` (a tab bar, say) underneath.
  */
-export function BrandAppBar({ title, subtitle, actions, bottom, logo = true }: BrandAppBarProps) {
+export function BrandAppBar({ title, subtitle, actions, bottom, logo = true, mark }: BrandAppBarProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -192,7 +194,11 @@ export function BrandAppBar({ title, subtitle, actions, bottom, logo = true }: B
           />
         ) : null}
         <View style={[styles.appBarTitle, { marginLeft: canGoBack ? 0 : 16 }]}>
-          {logo ? <Image source={ICON} style={styles.appBarIcon} accessibilityIgnoresInvertColors /> : null}
+          {mark ? (
+            <View style={styles.appBarMark}>{mark}</View>
+          ) : logo ? (
+            <Image source={ICON} style={styles.appBarIcon} accessibilityIgnoresInvertColors />
+          ) : null}
           <View style={styles.shrink}>
             {title === undefined || title === null ? (
               <BrandWordmark size={21} />
@@ -222,10 +228,17 @@ export function BrandAppBar({ title, subtitle, actions, bottom, logo = true }: B
 /** The standard app bar as an element, for a screen's top or a navigator's `header`. */
 export function brandAppBar(
   title?: string | null,
-  opts: { subtitle?: string | null; actions?: ReactNode; bottom?: ReactNode; logo?: boolean } = {},
+  opts: { subtitle?: string | null; actions?: ReactNode; bottom?: ReactNode; logo?: boolean; mark?: ReactNode } = {},
 ): ReactElement {
   return (
-    <BrandAppBar title={title} subtitle={opts.subtitle} actions={opts.actions} bottom={opts.bottom} logo={opts.logo ?? true} />
+    <BrandAppBar
+      title={title}
+      subtitle={opts.subtitle}
+      actions={opts.actions}
+      bottom={opts.bottom}
+      logo={opts.logo ?? true}
+      mark={opts.mark}
+    />
   );
 }
 
@@ -490,6 +503,7 @@ const styles = StyleSheet.create({
   appBarLeading: { marginLeft: 4, marginRight: 4 },
   appBarTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   appBarIcon: { width: 34, height: 34, borderRadius: 9, marginRight: 10 },
+  appBarMark: { marginRight: 10 },
   appBarTitleText: { ...outfit(800), fontSize: 20, letterSpacing: 0.3, color: colors.white },
   appBarTitlePair: { ...outfit(800), fontSize: 16, letterSpacing: 0.3, color: colors.white },
   appBarSubtitle: { ...outfit(500), fontSize: 12, color: colors.white60, marginTop: 1 },

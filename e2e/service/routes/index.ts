@@ -1,5 +1,6 @@
 // The route table of the test service: add each area's routes here.
 
+import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { homeRoutes } from './home';
@@ -7,4 +8,4 @@ import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...picksRoutes, ...homeRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...homeRoutes];
