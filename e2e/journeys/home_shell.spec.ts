@@ -104,6 +104,28 @@ test('signing in lands on the shell at HOME; LIVE keeps its list across tab chan
   await control(request, '/__test/release', {});
 });
 
+/** Hides or shows the page as switching apps does: react-native-web's AppState follows page visibility. */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('each return to the foreground asks for the unread count once; the bell shows it', async ({ page, request }) => {
+  await startSignedIn(page);
+  const summaries = async () => (await logged(request, '/api/notifications?summary=1')).length;
+  await expect.poll(summaries).toBe(1);
+  await tab(page, 'MENU').click();
+  await expect(page.getByTestId('unread_badge')).toHaveText('2');
+  await control(request, '/__home/control', { unread: 120 });
+  await setVisible(page, false);
+  await setVisible(page, true);
+  await expect.poll(summaries).toBe(2);
+  await expect(page.getByTestId('unread_badge')).toHaveText('99+');
+});
+
 test('a live match opens from LIVE by its link', async ({ page }) => {
   await startSignedIn(page);
   await tab(page, 'LIVE').click();
