@@ -126,11 +126,24 @@ test('each return to the foreground asks for the unread count once; the bell sho
   await expect(page.getByTestId('unread_badge')).toHaveText('99+');
 });
 
-test('a live match opens from LIVE by its link', async ({ page }) => {
+test('a live match opens from LIVE as the match page; Back returns to LIVE with its list', async ({ page, request }) => {
+  await control(request, '/__test/reset', {
+    seed: {
+      auth: { tokens: [TOKEN] },
+      home: { liveMatches: LIVE_MATCHES },
+      live: { matches: [{ token: 'lt-token', slug: 'lions-v-tigers', title: 'lions v tigers', overs: 20 }] },
+    },
+  });
   await startSignedIn(page);
   await tab(page, 'LIVE').click();
-  const url = await opensWindow(page, () => page.getByText('SUMMER CUP').click());
-  expect(url).toBe(`${SERVICE}/live/lions-v-tigers`);
+  await page.getByText('SUMMER CUP').click();
+  await expect(page).toHaveURL(/\/live\/lions-v-tigers$/);
+  await expect(page.getByRole('tab', { name: 'SCORECARD' })).toBeVisible();
+  expect(await logged(request, '/api/live/lions-v-tigers')).not.toHaveLength(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'SCORECARD' })).toHaveCount(0);
+  await expect(tab(page, 'LIVE')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('SUMMER CUP')).toBeVisible();
 });
 
 test('MENU: "My matches" and a page of the web site open the site in a new window', async ({ page }) => {

@@ -2,7 +2,7 @@
 // leniently into what a card of the LIVE tab shows. The app computes nothing
 // about the matches: every figure is written as the service sent it.
 
-import { api, type ApiClient, type JsonObject } from '../api/client';
+import type { JsonObject } from '../api/client';
 import { isObject, objectList, text } from '../api/json';
 
 export type LiveStatus = 'live' | 'finished' | 'upcoming';
@@ -26,11 +26,6 @@ export interface LiveCard {
   resultText: string;
   /** Overs, ball type and venue, joined with " · " (not yet in capitals). */
   meta: string;
-}
-
-/** GET "/api/live-matches": {"matches": [...]}. */
-export function fetchLiveMatches(client: Pick<ApiClient, 'getJson'> = api): Promise<JsonObject> {
-  return client.getJson('/api/live-matches');
 }
 
 function nonEmpty(value: unknown): string | null {

@@ -30,6 +30,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Auctions: 'auctions',
       Join: 'join',
       Hire: 'hire',
+      LiveMatch: 'live/:slug',
     },
   },
 };

@@ -14,6 +14,7 @@ import { HirePage } from '../screens/auction/hire_screen';
 import { TeamRoomPage } from '../screens/auction/team_room_screen';
 import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
+import { LiveMatchPage } from '../screens/match/match_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
@@ -117,6 +118,7 @@ export function RootNavigator() {
         <Stack.Screen name="Auctions" component={AuctionsPage} />
         <Stack.Screen name="Join" component={AuctionsPage} />
         <Stack.Screen name="Hire" component={HirePage} />
+        <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -23,6 +23,8 @@ export type RootStackParamList = {
   Join: undefined;
   /** The request to hire the auction crew. */
   Hire: undefined;
+  /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */
+  LiveMatch: { slug: string };
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)

@@ -1,49 +1,45 @@
-// Keeps a page's body from taking the app down: a body that throws while
-// drawing (a document of an unexpected shape) shows a short note instead, and
-// draws again on the next change of `resetKey`.
-
-import React, { type ReactNode } from 'react';
+// An error boundary for a page body: a body that fails to draw (a document
+// of a wrong shape, say) shows a short note instead of unmounting the app.
+// A new `resetKey` (the next document) draws the body again.
+import React, { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { outfit } from '../theme/theme';
-import { colors } from '../theme/colors';
+import { colors, fade, outfit } from '../theme';
 
-export const PAGE_BROKEN = 'This part of the page could not be shown. It will try again on the next update.';
+export const PAGE_FAILED = 'This page could not be shown. It will try again with the next update.';
 
-type Props = { children: ReactNode; resetKey?: unknown };
-type State = { failedAt: unknown; failed: boolean };
+type Props = { children?: ReactNode; resetKey?: unknown; note?: string };
+type State = { failed: boolean; key: unknown };
 
-export class PageBoundary extends React.Component<Props, State> {
-  state: State = { failed: false, failedAt: undefined };
+export class PageBoundary extends Component<Props, State> {
+  state: State = { failed: false, key: this.props.resetKey };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown): void {
-    this.setState({ failedAt: this.props.resetKey });
-    console.warn('A page body failed to draw', error);
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (props.resetKey !== state.key) return { failed: false, key: props.resetKey };
+    return null;
   }
 
-  componentDidUpdate(prev: Props): void {
-    if (this.state.failed && prev.resetKey !== this.props.resetKey && this.props.resetKey !== this.state.failedAt) {
-      this.setState({ failed: false, failedAt: undefined });
-    }
+  componentDidCatch(error: unknown): void {
+    console.warn('A page body failed to draw:', error);
   }
 
   render() {
     if (this.state.failed) {
       return (
-        <View style={styles.box}>
-          <Text style={styles.text}>{PAGE_BROKEN}</Text>
+        <View style={styles.box} testID="page_failed">
+          <Text style={styles.text}>{this.props.note ?? PAGE_FAILED}</Text>
         </View>
       );
     }
-    return this.props.children;
+    return this.props.children ?? null;
   }
 }
 
 const styles = StyleSheet.create({
   box: { padding: 24, alignItems: 'center' },
-  text: { ...outfit(500), fontSize: 14, color: colors.white60, textAlign: 'center' },
+  text: { ...outfit(500), fontSize: 14, color: fade(colors.white, 0.7), textAlign: 'center' },
 });

@@ -4,8 +4,9 @@ import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { homeRoutes } from './home';
+import { liveRoutes } from './live';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...homeRoutes];
+export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...liveRoutes, ...homeRoutes];

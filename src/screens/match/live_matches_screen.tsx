@@ -11,7 +11,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pathSegment } from '../../api/paths';
-import { fetchLiveMatches, readLiveList, type LiveCard, type LiveSide } from '../../match_centre/live_list';
+import { readLiveList, type LiveCard, type LiveSide } from '../../match_centre/live_list';
+import { fetchLiveMatches } from '../../match_centre/match_centre_api';
 import { colors, fade } from '../../theme/colors';
 import { outfit } from '../../theme/theme';
 import { BrandCard, LiveBadge, PageHero, SectionLabel, brandAppBar, type IconName } from '../../widgets/brand';

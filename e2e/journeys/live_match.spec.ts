@@ -1,0 +1,135 @@
+// Following a live match by its link: the test service moves the match on
+// ball by ball, the page polls it, plays the six and the wicket full-screen
+// (skipped by a tap), its scorecard matches the balls played, and the poll
+// pauses while the page is hidden and loads at once when it shows again.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { expectRows } from './helpers';
+
+const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
+const SLUG = 'cup-final';
+const LIVE_PATH = `/api/live/${SLUG}`;
+
+const ball = (bat: number, wicket?: { kind: string; outId: number }) => ({ kind: 'ball', payload: wicket ? { bat, wicket } : { bat } });
+
+const SEED = {
+  live: {
+    matches: [
+      {
+        token: 'final-token',
+        slug: SLUG,
+        title: 'cup final',
+        overs: 5,
+        toss: { winnerTeamId: 11, decision: 'bat' },
+        events: [{ kind: 'start_innings', payload: { battingTeamId: 11, bowlingTeamId: 12, strikerId: 1101, nonStrikerId: 1102, bowlerId: 1201 } }],
+        script: [ball(1), ball(6), ball(0, { kind: 'bowled', outId: 1102 }), { kind: 'new_batter', payload: { playerId: 1103 } }, ball(2)],
+        match: { venue: 'Riverside' },
+        sponsors: { sixSponsor: { id: 7, name: 'Acme Bats' } },
+      },
+    ],
+  },
+};
+
+async function control(request: APIRequestContext, path: string, data: unknown) {
+  const res = await request.post(`${SERVICE}${path}`, { data });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+async function liveLoads(request: APIRequestContext): Promise<number> {
+  const res = await request.get(`${SERVICE}/__test/log?method=GET&path=${encodeURIComponent(LIVE_PATH)}`);
+  return ((await res.json()) as { entries: unknown[] }).entries.length;
+}
+
+/** Moves the match on by one ball and waits for the page's next poll to have read it. */
+async function advance(request: APIRequestContext) {
+  const before = await liveLoads(request);
+  await control(request, '/__live/advance', { slug: SLUG });
+  await expect.poll(() => liveLoads(request), { timeout: 8_000 }).toBeGreaterThan(before);
+}
+
+/** Hides or shows the page as switching apps does: react-native-web's AppState follows page visibility. */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+let errors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await control(request, '/__test/reset', { seed: SEED });
+  errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+test('a live match by its link: effects as balls arrive, the scorecard of the balls played, a pause while hidden', async ({ page, request }) => {
+  await page.goto(`/live/${SLUG}`);
+  await expect(page.getByRole('heading', { name: 'CUP FINAL' })).toBeVisible();
+  await expect(page.getByTestId('header_side_a')).toContainText('0/0');
+  await expect(page.getByText('No connection')).toHaveCount(0);
+
+  // A single: no effect. A six: SIX! with its sponsor, gone at a tap.
+  await advance(request);
+  await expect(page.getByTestId('header_side_a')).toContainText('1/0');
+  await expect(page.getByTestId('score_fx')).toHaveCount(0);
+  await advance(request);
+  const fx = page.getByTestId('score_fx');
+  await expect(fx).toBeVisible();
+  await expect(fx).toContainText('SIX!');
+  await expect(fx).toContainText('LIONS 2 · 6 (1)');
+  await expect(fx).toContainText('BROUGHT TO YOU BY');
+  await expect(fx).toContainText('ACME BATS');
+  await fx.click();
+  await expect(page.getByTestId('score_fx')).toHaveCount(0);
+
+  // The wicket: WICKET! with the batter and how he was out.
+  await advance(request);
+  await expect(page.getByTestId('score_fx')).toContainText('WICKET!');
+  await expect(page.getByTestId('score_fx')).toContainText('LIONS 2 · B TIGERS 1 · 6 (2)');
+  await page.getByTestId('score_fx').click();
+  await expect(page.getByTestId('score_fx')).toHaveCount(0);
+  await expect(page.getByTestId('header_side_a')).toContainText('7/1');
+
+  // The scorecard holds exactly the balls played.
+  await page.getByRole('tab', { name: 'SCORECARD' }).click();
+  await expect(page.getByRole('tab', { name: 'SCORECARD', selected: true })).toBeVisible();
+  await expectRows(page, 'bat', [
+    ['Lions 1 *', 'not out', '1', '1', '0', '0', '100.0'],
+    ['Lions 2', 'b Tigers 1', '6', '2', '0', '1', '300.0'],
+  ]);
+  await expectRows(page, 'bowl', [['Tigers 1', '0.3', '0', '7', '1', '14.00']]);
+
+  // Hidden: at most the one load of a timer already pending, then nothing.
+  await setVisible(page, false);
+  await page.waitForTimeout(3_500);
+  const hidden = await liveLoads(request);
+  await page.waitForTimeout(4_000);
+  expect(await liveLoads(request)).toBe(hidden);
+
+  // Shown again: a load at once, and the poll goes on.
+  await control(request, '/__live/advance', { slug: SLUG, events: 2 });
+  await setVisible(page, true);
+  await expect.poll(() => liveLoads(request), { timeout: 1_500 }).toBe(hidden + 1);
+  await expect(page.getByTestId('header_side_a')).toContainText('9/1');
+  await expect.poll(() => liveLoads(request), { timeout: 5_000 }).toBeGreaterThan(hidden + 1);
+});
+
+test('a match that cannot load shows the error with TRY AGAIN, then the page once the service answers, whose link can be shared', async ({ page, request }) => {
+  await control(request, '/__test/fault', { path: LIVE_PATH, status: 503, body: { error: 'Down for a moment' }, times: 1 });
+  await page.goto(`/live/${SLUG}`);
+  await expect(page.getByText('Down for a moment')).toBeVisible();
+  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(page.getByRole('heading', { name: 'CUP FINAL' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'LIVE', selected: true })).toBeVisible();
+
+  // Its link can be shared.
+  await page.getByRole('button', { name: 'Share' }).click();
+  for (const target of ['WhatsApp', 'Facebook', 'Messenger', 'Copy link']) await expect(page.getByText(target, { exact: true })).toBeVisible();
+});
