@@ -23,10 +23,19 @@ export async function expectScore(page: Page, score: string, overs: string, limi
   await expect(page.getByTestId('score_line')).toHaveText(`${score} ${overs} / ${limit} ov`);
 }
 
-/** Scores one delivery by its pad key and waits until the header shows it. */
+/**
+ * Waits until the step running has answered (its file is saved): until then
+ * the scorer ignores taps, so the next one would be lost.
+ */
+export async function answered(page: Page) {
+  await expect(action(page)).toHaveAttribute('aria-busy', 'false');
+}
+
+/** Scores one delivery by its pad key and waits until the header shows it and its step answered. */
 export async function ball(page: Page, key: string, score: string, overs: string, limit = '2') {
   await button(page, key).click();
   await expectScore(page, score, overs, limit);
+  await answered(page);
 }
 
 /** Icon glyphs of the icon font (private-use characters), left out of row texts. */

@@ -492,7 +492,9 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   // Back to the list: two matches, the latest first; the second one deleted.
   await page.getByRole('button', { name: 'Back' }).click();
   const second = page.getByRole('button', { name: SECOND, exact: true });
-  expect(await cells(second)).toEqual(['Finished', `2 overs · ${await today(page)}`, 'Rams', '5/0 (0.1)', 'Bulls', 'Yet to bat', TYPED_RESULT]);
+  // The list under the scorer shows what it last read until its reload on coming back answers.
+  const day = await today(page);
+  await expect.poll(() => cells(second)).toEqual(['Finished', `2 overs · ${day}`, 'Rams', '5/0 (0.1)', 'Bulls', 'Yet to bat', TYPED_RESULT]);
   expect(await page.getByRole('button', { name: /^(Hawks vs Owls|Rams vs Bulls)$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
     SECOND,
     TITLE,

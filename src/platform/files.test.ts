@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { DeleteFirstFiles, KilledError, NodeFiles } from './files_node';
 import { FileNotFoundError, FilesPort, WriteChain, joinPath, writeAtomic } from './files_port';
-import { MemoryStorage, WebStorageFiles } from './files_web';
+import { MemoryStorage, SettlingFiles, WebStorageFiles, browserFiles, type IdbFactory } from './files_web';
 
 let tmp: string;
 beforeEach(async () => {
@@ -18,6 +18,11 @@ const ports: [string, () => FilesPort][] = [
   ['node', () => new NodeFiles(tmp)],
   ['node with a delete-first rename', () => new DeleteFirstFiles(tmp)],
   ['web storage', () => new WebStorageFiles(new MemoryStorage())],
+  // Calls made before the storage is settled wait for it, in order.
+  [
+    'settling',
+    () => new SettlingFiles(new Promise((resolve) => setTimeout(() => resolve(new WebStorageFiles(new MemoryStorage())), 5))),
+  ],
 ];
 
 describe.each(ports)('%s files', (_name, make) => {
@@ -125,5 +130,31 @@ describe('the delete-first rename', () => {
     await f.writeText('x.json', 'old');
     await expect(f.rename('gone.tmp', 'x.json')).rejects.toThrow(FileNotFoundError);
     expect(await f.readText('x.json')).toBe('old');
+  });
+});
+
+/** An IndexedDB whose open fails, as a browser refusing it does. */
+const refusingIdb: IdbFactory = {
+  open: () => {
+    const req = {} as { error: Error; onerror?: () => void };
+    setTimeout(() => {
+      req.error = new Error('The user denied permission to access the database.');
+      req.onerror?.();
+    }, 1);
+    return req as unknown as IDBOpenDBRequest;
+  },
+};
+
+describe('browser files', () => {
+  test.each([
+    ['refuses IndexedDB', refusingIdb],
+    ['has no IndexedDB', null],
+  ])('a browser that %s keeps the files in localStorage, where the next start finds them', async (_name, factory) => {
+    const local = new MemoryStorage();
+    const f = browserFiles(factory, local);
+    await f.mkdirs('offline_matches');
+    await writeAtomic(f, 'offline_matches/1.json', '{"v":1}');
+    expect(local.getItem('tallyfield.file:offline_matches/1.json')).toBe('{"v":1}');
+    expect(await browserFiles(factory, local).readText('offline_matches/1.json')).toBe('{"v":1}');
   });
 });

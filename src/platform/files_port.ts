@@ -2,7 +2,7 @@
 //
 // Paths are relative to the app-support folder and use "/" between segments
 // ("offline_matches/17.json"). Each platform has its own implementation:
-// expo-file-system on the phone, localStorage in the browser, real files on
+// expo-file-system on the phone, IndexedDB in the browser, real files on
 // Node for tests and benchmarks.
 
 export interface FileEntry {
@@ -95,5 +95,10 @@ export class WriteChain {
       if (this.tails.get(path) === tail) this.tails.delete(path);
     });
     return mine;
+  }
+
+  /** Resolves once every write asked for so far has finished, failed ones included. */
+  settled(): Promise<void> {
+    return Promise.all([...this.tails.values()]).then(() => undefined);
   }
 }

@@ -206,6 +206,28 @@ test('save encodes the match once', async () => {
   }
 });
 
+test('a list asked for while a save is being written shows that save', async () => {
+  const m = match();
+  await store.save(m);
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const slow = new OfflineStore(
+    wrap({
+      rename: async (from, to) => {
+        await held;
+        await files.rename(from, to);
+      },
+    }),
+  );
+  m.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 });
+  const saving = slow.save(m);
+  const listing = slow.list();
+  setTimeout(release, 30);
+  const [listed] = await listing;
+  await saving;
+  expect(listed.toJson()).toEqual(m.toJson());
+});
+
 describe('a save killed between the delete and the rename of a delete-first move', () => {
   test('leaves only the ".tmp"; the next list makes it the match file and lists the match as last saved', async () => {
     const phone = new DeleteFirstFiles(root);

@@ -25,11 +25,13 @@ export class OfflineStore {
   }
 
   /**
-   * Every readable match, last changed first. A file that cannot be read as a
-   * match is left out and left alone; only a failure of the folder itself
-   * reaches the caller.
+   * Every readable match, last changed first, as of every save asked for
+   * before the call (saves still being written are waited for). A file that
+   * cannot be read as a match is left out and left alone; only a failure of
+   * the folder itself reaches the caller.
    */
   async list(): Promise<OfflineMatch[]> {
+    await this.chain.settled();
     await this.folderReady();
     let entries = await this.files.list(this.folder);
     if (await this.finishCutSaves(entries)) entries = await this.files.list(this.folder);

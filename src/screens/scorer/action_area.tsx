@@ -404,6 +404,8 @@ export type ActionAreaProps = PadProps & {
   onNewBowler?: () => void;
   onSuperOver?: () => void;
   onScorecard?: () => void;
+  /** True while a step runs: the area says it is busy until the step has answered. */
+  busy?: boolean;
 };
 
 /** The start button's label by the number of innings already begun. */
@@ -501,7 +503,7 @@ export function ActionArea(props: ActionAreaProps) {
     );
   }
   return (
-    <View testID="action_area" style={[styles.area, { paddingBottom: 12 + insets.bottom }]}>
+    <View testID="action_area" {...controlState({ busy: props.busy === true })} style={[styles.area, { paddingBottom: 12 + insets.bottom }]}>
       {phase !== 'not_started' && quickBar ? <View style={styles.quickSlot}>{quickBar}</View> : null}
       {body}
     </View>

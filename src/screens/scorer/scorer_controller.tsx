@@ -178,6 +178,8 @@ export class ScorerController {
       return false;
     } finally {
       this.busy = false;
+      // Drawn again so the screen no longer shows the step as running.
+      if (this.mounted) this.ui.rebuild();
     }
   }
 

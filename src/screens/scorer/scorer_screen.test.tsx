@@ -285,6 +285,27 @@ describe('run keys', () => {
     expect(lastBall(s).bat).toBe(1);
   });
 
+  test('the action area says it is busy from the tap until the ball is saved', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const realSave = store.save.bind(store);
+    saving.mockImplementationOnce(async (m) => {
+      await held;
+      await realSave(m);
+    });
+    const area = () => screen.getByTestId('action_area');
+    expect(area().props['aria-busy']).toBe(false);
+    tap('run_4');
+    await waitFor(() => expect(s.match.events).toHaveLength(2));
+    await pause(30);
+    expect(area().props['aria-busy']).toBe(true);
+    release();
+    await saved();
+    await waitFor(() => expect(area().props['aria-busy']).toBe(false));
+  });
+
   test('more runs with an extra pending: the sheet explains, a key scores it', async () => {
     const s = await startedSession();
     await renderScorer(s);

@@ -212,6 +212,7 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
         onNewBowler={c.newBowler}
         onSuperOver={c.superOver}
         onScorecard={c.scorecard}
+        busy={c.busy}
       />
       {menuOpen ? <ScorerMenu items={items} onClose={onMenuClose} /> : null}
       {host}
