@@ -5,6 +5,11 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { siteOrigin } from '../api/config';
 import type { RootStackParamList } from './routes';
 
+/** A fixture id of a link: an integer, else NaN (a page that shows no fixture). */
+function fixtureIdOf(value: string): number {
+  return /^-?\d+$/.test(value) ? Number(value) : NaN;
+}
+
 /** The browser's address of each page, so its URL, Back and reloads work. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [siteOrigin, 'tallyfield://'],
@@ -31,6 +36,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Join: 'join',
       Hire: 'hire',
       LiveMatch: 'live/:slug',
+      Tournaments: 'tournaments',
+      Tournament: 't/:slug',
+      CupFixture: { path: 't/:slug/m/:fixtureId', parse: { fixtureId: fixtureIdOf } },
+      CreateTournament: 'create-tournament',
     },
   },
 };

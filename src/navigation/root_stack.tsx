@@ -19,6 +19,7 @@ import { WelcomeScreen } from '../screens/home/welcome_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
+import { CupFixturePage, CreateTournamentPage, TournamentPage, TournamentsPage } from '../screens/tournaments/pages';
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
 import { useListenable } from '../widgets/use_listenable';
@@ -119,6 +120,10 @@ export function RootNavigator() {
         <Stack.Screen name="Join" component={AuctionsPage} />
         <Stack.Screen name="Hire" component={HirePage} />
         <Stack.Screen name="LiveMatch" component={LiveMatchPage} />
+        <Stack.Screen name="Tournaments" component={TournamentsPage} />
+        <Stack.Screen name="Tournament" component={TournamentPage} />
+        <Stack.Screen name="CupFixture" component={CupFixturePage} />
+        <Stack.Screen name="CreateTournament" component={CreateTournamentPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

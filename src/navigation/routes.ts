@@ -25,6 +25,14 @@ export type RootStackParamList = {
   Hire: undefined;
   /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */
   LiveMatch: { slug: string };
+  /** The tournament list (also the home shell's TOURNAMENT tab). */
+  Tournaments: undefined;
+  /** A tournament's page, by its slug. */
+  Tournament: { slug: string };
+  /** One fixture of a tournament, until its match starts. */
+  CupFixture: { slug: string; fixtureId: number };
+  /** The create-tournament form; closes with the new slug. */
+  CreateTournament: undefined;
 };
 
 // Navigation objects that are not given a type (the navigation context, `useNavigation()`)

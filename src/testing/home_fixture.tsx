@@ -40,6 +40,8 @@ export class FakeClient {
     return h.promise;
   };
 
+  sendForm = (path: string): Promise<JsonObject> => this.getJson(path);
+
   to(path: string): FakeRequest[] {
     return this.requests.filter((r) => r.path === path);
   }

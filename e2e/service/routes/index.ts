@@ -8,5 +8,15 @@ import { liveRoutes } from './live';
 import { picksRoutes } from './picks';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
+import { tournamentRoutes } from './tournaments';
 
-export const routes: Route[] = [...coreRoutes, ...authRoutes, ...scoreRoutes, ...auctionRoutes, ...picksRoutes, ...liveRoutes, ...homeRoutes];
+export const routes: Route[] = [
+  ...coreRoutes,
+  ...authRoutes,
+  ...scoreRoutes,
+  ...auctionRoutes,
+  ...picksRoutes,
+  ...liveRoutes,
+  ...tournamentRoutes,
+  ...homeRoutes,
+];

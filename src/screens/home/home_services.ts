@@ -20,7 +20,7 @@ export type HomeSession = Pick<AuthService, 'me' | 'offline' | 'refresh' | 'sign
 };
 
 export interface HomeServices {
-  client: Pick<ApiClient, 'getJson' | 'origin'>;
+  client: Pick<ApiClient, 'getJson' | 'sendForm' | 'origin'>;
   session: HomeSession;
   lifecycle: LifecyclePort;
   unread: UnreadCount;

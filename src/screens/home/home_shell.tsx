@@ -24,7 +24,8 @@ import { LiveMatchesScreen } from '../match/live_matches_screen';
 import { ScoreHubScreen } from '../scorer/score_hub_screen';
 import { useHomeServices, type HomeServices } from './home_services';
 import { MenuScreen } from './menu_screen';
-import { FeedSiteTab, TournamentsSiteTab } from './site_tab';
+import { TournamentsScreen } from '../tournaments/tournaments_screen';
+import { FeedSiteTab } from './site_tab';
 
 type Tab = { label: string; icon: IconName; selectedIcon: IconName; page: () => React.ReactElement };
 
@@ -32,11 +33,17 @@ export const HOME_TABS: readonly Tab[] = [
   { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: () => <FeedSiteTab /> },
   { label: 'LIVE', icon: 'access-point', selectedIcon: 'access-point-network', page: () => <LiveMatchesScreen /> },
   { label: 'SCORE', icon: 'cricket', selectedIcon: 'cricket', page: () => <ScoreHubScreen /> },
-  { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: () => <TournamentsSiteTab /> },
+  { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: () => <TournamentsTab /> },
   { label: 'MENU', icon: 'menu', selectedIcon: 'menu-open', page: () => <MenuScreen /> },
 ];
 
 export const SCORE_TAB = 2;
+
+/** The tournament list on the shell's client. */
+function TournamentsTab() {
+  const { client } = useHomeServices();
+  return <TournamentsScreen client={client} />;
+}
 
 /** Starts the shell's background work; the answer stops listening to the lifecycle. */
 export function startShell(services: Pick<HomeServices, 'client' | 'lifecycle' | 'unread' | 'registerPush'>): () => void {

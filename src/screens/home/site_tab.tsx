@@ -1,5 +1,5 @@
-// A tab whose page the app does not have yet (the feed, the tournaments): a
-// short note and a button to the matching page of the web site.
+// A tab whose page the app does not have yet (the feed): a short note and a
+// button to the matching page of the web site.
 
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -47,19 +47,6 @@ export function FeedSiteTab() {
       subtitle="Results, upcoming matches and your friends' activity are on the Tallyfield site for now."
       button="Open the feed"
       path="/"
-    />
-  );
-}
-
-/** The TOURNAMENT tab until the tournaments are in the app. */
-export function TournamentsSiteTab() {
-  return (
-    <SiteTab
-      kicker="Tournaments"
-      title="Tournaments"
-      subtitle="Points tables, fixtures and results are on the Tallyfield site for now."
-      button="Open tournaments"
-      path="/tournaments"
     />
   );
 }

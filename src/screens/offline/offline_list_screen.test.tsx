@@ -77,10 +77,23 @@ async function seed(m: OfflineMatch, iso: string) {
 
 const realSetTimeout = global.setTimeout;
 
-/** Lets real file work finish and runs the screen's timers (dialog animations) meanwhile. */
+/** True while a list is on screen and still shows its spinner. */
+function stillLoading(): boolean {
+  try {
+    return screen.queryByLabelText('Loading') !== null;
+  } catch {
+    return false; // nothing on screen (the list was closed)
+  }
+}
+
+/**
+ * Lets real file work finish and runs the screen's timers (dialog animations)
+ * meanwhile. A list still loading gets more rounds (up to about 2 s of real
+ * time), so a busy machine's slow file reads cannot outrun the test.
+ */
 async function settle(rounds = 8) {
   await act(async () => {
-    for (let i = 0; i < rounds; i++) {
+    for (let i = 0; i < rounds || (i < 400 && stillLoading()); i++) {
       await new Promise((r) => realSetTimeout(r, 5));
       jest.advanceTimersByTime(50);
     }
