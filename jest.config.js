@@ -1,6 +1,9 @@
 // Two projects: the engine and services run under plain Node; screens run under jest-expo.
 // Convention: `*.test.ts` is a Node test, `*.test.tsx` is a screen or widget test.
 module.exports = {
+  // Room for a busy machine: screen tests that take 1-2 s alone can pass 5 s
+  // when every core runs another suite.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'engine',

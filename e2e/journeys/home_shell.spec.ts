@@ -32,6 +32,9 @@ async function logged(request: APIRequestContext, path: string) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** The LIVE and MENU tab pages (the feed on HOME shows live cards and a bell too). */
+const livePage = (page: Page) => page.getByTestId('tab_page_1');
+const menuPage = (page: Page) => page.getByTestId('tab_page_4');
 
 /** Starts the app with a stored session the service knows, in the given mode. */
 async function startSignedIn(page: Page, mode = 'online') {
@@ -61,7 +64,7 @@ async function opensWindow(page: Page, click: () => Promise<void>): Promise<stri
 let errors: string[] = [];
 
 test.beforeEach(async ({ page, request }) => {
-  await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] }, home: { liveMatches: LIVE_MATCHES, unread: 2 } } });
+  await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] }, feed: { live: LIVE_MATCHES, notifications: [{ id: 1, kind: 'friend_request', text: 'a' }, { id: 2, kind: 'friend_request', text: 'b' }] } } });
   errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
 });
@@ -78,15 +81,14 @@ test('signing in lands on the shell at HOME; LIVE keeps its list across tab chan
   const win = await popup;
   if (!win.isClosed()) await win.waitForEvent('close');
   await expect(tab(page, 'HOME')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('button', { name: 'OPEN THE FEED' })).toBeVisible();
 
   // The unread summary went out once, with the session.
   await expect.poll(async () => (await logged(request, '/api/notifications?summary=1')).length).toBe(1);
 
   await tab(page, 'LIVE').click();
-  await expect(page.getByText('SUMMER CUP')).toBeVisible();
-  await expect(page.getByText('145/3 (18.2)')).toBeVisible();
-  await expect(page.getByText('Tigers won by 2 wickets')).toBeVisible();
+  await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
+  await expect(livePage(page).getByText('145/3 (18.2)')).toBeVisible();
+  await expect(livePage(page).getByText('Tigers won by 2 wickets')).toBeVisible();
 
   // From now on every load of the list waits: a reload would show as a held request.
   await control(request, '/__test/fault', { method: 'GET', path: '/api/live-matches', hold: true });
@@ -97,7 +99,7 @@ test('signing in lands on the shell at HOME; LIVE keeps its list across tab chan
     await tab(page, 'MENU').click();
     await expect(page.getByRole('button', { name: 'MY MATCHES' })).toBeVisible();
     await tab(page, 'LIVE').click();
-    await expect(page.getByText('SUMMER CUP')).toBeVisible();
+    await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
   }
   // At most one 10-second poll fell into the switches; a reload per change would be three.
   expect((await heldNow()) - before).toBeLessThanOrEqual(1);
@@ -118,32 +120,32 @@ test('each return to the foreground asks for the unread count once; the bell sho
   const summaries = async () => (await logged(request, '/api/notifications?summary=1')).length;
   await expect.poll(summaries).toBe(1);
   await tab(page, 'MENU').click();
-  await expect(page.getByTestId('unread_badge')).toHaveText('2');
-  await control(request, '/__home/control', { unread: 120 });
+  await expect(menuPage(page).getByTestId('unread_badge')).toHaveText('2');
+  await control(request, '/__test/fault', { method: 'GET', path: '/api/notifications?summary=1', status: 200, body: { unread: 120 } });
   await setVisible(page, false);
   await setVisible(page, true);
   await expect.poll(summaries).toBe(2);
-  await expect(page.getByTestId('unread_badge')).toHaveText('99+');
+  await expect(menuPage(page).getByTestId('unread_badge')).toHaveText('99+');
 });
 
 test('a live match opens from LIVE as the match page; Back returns to LIVE with its list', async ({ page, request }) => {
   await control(request, '/__test/reset', {
     seed: {
       auth: { tokens: [TOKEN] },
-      home: { liveMatches: LIVE_MATCHES },
+      feed: { live: LIVE_MATCHES },
       live: { matches: [{ token: 'lt-token', slug: 'lions-v-tigers', title: 'lions v tigers', overs: 20 }] },
     },
   });
   await startSignedIn(page);
   await tab(page, 'LIVE').click();
-  await page.getByText('SUMMER CUP').click();
+  await livePage(page).getByText('SUMMER CUP').click();
   await expect(page).toHaveURL(/\/live\/lions-v-tigers$/);
   await expect(page.getByRole('tab', { name: 'SCORECARD' })).toBeVisible();
   expect(await logged(request, '/api/live/lions-v-tigers')).not.toHaveLength(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'SCORECARD' })).toHaveCount(0);
   await expect(tab(page, 'LIVE')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('SUMMER CUP')).toBeVisible();
+  await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
 });
 
 test('MENU: "My matches" and a page of the web site open the site in a new window', async ({ page }) => {
@@ -170,7 +172,7 @@ test('MENU: a tile of a page the app has opens that page above the shell; Back r
   await expect(tab(page, 'MENU')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'HIRE OUR TEAM' })).toBeVisible();
   // The unread count of the summary shows on the bell.
-  await expect(page.getByTestId('unread_badge')).toHaveText('2');
+  await expect(menuPage(page).getByTestId('unread_badge')).toHaveText('2');
 });
 
 test('with the service unreachable the banner shows; "Score offline" opens SCORE; "Try again" with it back hides the banner', async ({ page, request }) => {

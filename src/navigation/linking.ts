@@ -30,6 +30,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Scorer: 'scorer/:matchId',
       SessionScorer: 'session-scorer/:session',
       Scorecard: 'scorecard/:session',
+      Notifications: 'notifications',
+      Feed: 'feed',
       TeamRoom: 'team/:token',
       WatchAuction: 'watch/:slug',
       Auctions: 'auctions',

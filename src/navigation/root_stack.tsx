@@ -9,6 +9,7 @@ import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
 import type { OfflineStore } from '../scoring/offline_store';
 import { SignInScreen } from '../screens/account/sign_in_screen';
+import { FeedScreen } from '../screens/feed/feed_screen';
 import { AuctionsPage } from '../screens/auction/auctions_screen';
 import { HirePage } from '../screens/auction/hire_screen';
 import { TeamRoomPage } from '../screens/auction/team_room_screen';
@@ -16,6 +17,7 @@ import { WatchAuctionPage } from '../screens/auction/watch_screen';
 import { HomeShell } from '../screens/home/home_shell';
 import { LiveMatchPage } from '../screens/match/match_screen';
 import { WelcomeScreen } from '../screens/home/welcome_screen';
+import { NotificationsScreen } from '../screens/notifications/notifications_screen';
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
@@ -92,6 +94,14 @@ function PageLayout({ children }: { children: ReactNode }) {
   return <BrandBackground>{children}</BrandBackground>;
 }
 
+function NotificationsPage() {
+  return <NotificationsScreen />;
+}
+
+function FeedPage() {
+  return <FeedScreen />;
+}
+
 /** The root stack inside its navigation container. */
 export function RootNavigator() {
   const navTheme = useMemo(() => buildNavigationTheme(), []);
@@ -114,6 +124,8 @@ export function RootNavigator() {
         <Stack.Screen name="Scorer" component={OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" component={SessionScorerPage} />
         <Stack.Screen name="Scorecard" component={ScorecardPage} />
+        <Stack.Screen name="Notifications" component={NotificationsPage} />
+        <Stack.Screen name="Feed" component={FeedPage} />
         <Stack.Screen name="TeamRoom" component={TeamRoomPage} />
         <Stack.Screen name="WatchAuction" component={WatchAuctionPage} />
         <Stack.Screen name="Auctions" component={AuctionsPage} />

@@ -14,6 +14,10 @@ export type RootStackParamList = {
   SessionScorer: { session: string };
   /** The scorecard of a held scoring session; `session` is its key (holdSession). */
   Scorecard: { session: string };
+  /** The user's notifications. */
+  Notifications: undefined;
+  /** The social feed as a page of its own (the HOME tab shows it too). */
+  Feed: undefined;
   /** A team owner's auction room, by the team's private token. */
   TeamRoom: { token: string };
   /** A live auction followed by anybody, by its slug; `name` shows until the auction's own loads. */

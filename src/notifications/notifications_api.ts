@@ -1,8 +1,36 @@
-// The notifications' endpoints used by the shell: the unread summary.
+// The notifications' endpoints: the unread summary, pages of notifications,
+// read marks and the answers to the requests that notifications carry.
 
 import { api, type ApiClient, type JsonObject } from '../api/client';
+import { apiPath, queryString } from '../api/paths';
+
+type Client = Pick<ApiClient, 'getJson' | 'postJson'>;
 
 /** GET "/api/notifications?summary=1": {"unread": n}. */
 export function fetchNotificationSummary(client: Pick<ApiClient, 'getJson'> = api): Promise<JsonObject> {
   return client.getJson('/api/notifications?summary=1');
+}
+
+/** One page of notifications, newest first; `before` is the previous page's "next". */
+export function fetchNotifications(before: number | null, client: Client = api): Promise<JsonObject> {
+  return client.getJson(`/api/notifications${queryString({ before })}`);
+}
+
+/** Marks every notification read, or those listed. */
+export function markNotificationsRead(mark: { all: true } | { ids: readonly number[] }, client: Client = api): Promise<JsonObject> {
+  return client.postJson('/api/notifications', mark as JsonObject);
+}
+
+/** An answer to a request: where it goes and what it says. */
+export interface RequestAnswer {
+  /** The club's handle for club answers ("" when absent), else null. */
+  readonly clubHandle: string | null;
+  readonly path: '/api/clubs/link' | '/api/link-requests' | '/api/social' | 'club';
+  readonly body: JsonObject;
+}
+
+/** Sends an answer; a club handle that is no usable segment fails with ApiException before sending. */
+export async function sendRequestAnswer(answer: RequestAnswer, client: Client = api): Promise<JsonObject> {
+  const path = answer.path === 'club' ? apiPath`/api/clubs/${answer.clubHandle ?? ''}/action` : answer.path;
+  return client.postJson(path, answer.body);
 }

@@ -40,8 +40,10 @@ describe('over HTTP', () => {
   });
   afterAll(() => service.close());
 
+  /** The summary answered with `unread` (left out for null). */
   async function refreshWith(unread: unknown, start = 5): Promise<number> {
-    service.reset('empty', { auth: { tokens: ['tok-1'] }, home: { unread } });
+    service.reset('empty', { auth: { tokens: ['tok-1'] } });
+    service.fault({ method: 'GET', path: '/api/notifications?summary=1', status: 200, body: unread === null ? {} : { unread } });
     const count = new UnreadCount();
     count.set(start);
     await refreshUnread(client, count);
@@ -63,7 +65,7 @@ describe('over HTTP', () => {
     ['an error page that is not JSON', { status: 503, body: '<html>' }],
     ['a dropped connection', { drop: true }],
   ])('%s leaves the count unchanged and does not fail', async (_name, fault) => {
-    service.reset('empty', { auth: { tokens: ['tok-1'] }, home: { unread: 9 } });
+    service.reset('empty', { auth: { tokens: ['tok-1'] } });
     service.fault({ path: '/api/notifications', ...fault });
     const count = new UnreadCount();
     count.set(4);
@@ -71,8 +73,15 @@ describe('over HTTP', () => {
     expect(count.value).toBe(4);
   });
 
+  test('the service\'s own summary counts the unread notifications', async () => {
+    service.reset('empty', { auth: { tokens: ['tok-1'] }, feed: { notifications: [{ id: 1 }, { id: 2, read: true }, { id: 3 }] } });
+    const count = new UnreadCount();
+    await refreshUnread(client, count);
+    expect(count.value).toBe(2);
+  });
+
   test('without a valid session the service answers 401 and the count stays', async () => {
-    service.reset('empty', { auth: { tokens: [] }, home: { unread: 9 } });
+    service.reset('empty', { auth: { tokens: [] }, feed: { notifications: [{ id: 1 }] } });
     const count = new UnreadCount();
     await refreshUnread(client, count);
     expect(count.value).toBe(0);

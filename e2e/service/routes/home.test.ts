@@ -1,4 +1,5 @@
 import { startService, type TestService } from '../service';
+import { SITE_PAGES } from './home';
 
 let service: TestService;
 beforeAll(async () => {
@@ -6,34 +7,17 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function get(path: string, token?: string) {
-  const res = await fetch(service.url + path, { headers: token ? { authorization: `Bearer ${token}` } : {} });
-  const text = await res.text();
-  return { status: res.status, type: res.headers.get('content-type'), text };
-}
-
-test('the live list serves the seeded matches as given, and a control changes them', async () => {
-  service.reset('empty', { home: { liveMatches: [{ slug: 'a', status: 'live' }, 'junk'] } });
-  expect(JSON.parse((await get('/api/live-matches')).text)).toEqual({ matches: [{ slug: 'a', status: 'live' }, 'junk'] });
-  await fetch(`${service.url}/__home/control`, { method: 'POST', body: JSON.stringify({ liveMatches: [] }) });
-  expect(JSON.parse((await get('/api/live-matches')).text)).toEqual({ matches: [] });
-});
-
-test('the unread summary needs a valid session; null leaves the key out', async () => {
-  service.reset('empty', { auth: { tokens: ['t1'] }, home: { unread: 3 } });
-  expect(JSON.parse((await get('/api/notifications?summary=1', 't1')).text)).toEqual({ unread: 3 });
-  expect((await get('/api/notifications?summary=1', 'other')).status).toBe(401);
-  expect((await get('/api/notifications', 't1')).status).toBe(404);
-  service.reset('empty', { auth: { tokens: ['t1'] }, home: { unread: null } });
-  expect(JSON.parse((await get('/api/notifications?summary=1', 't1')).text)).toEqual({});
-});
-
-test('site pages answer a small HTML page; faults apply to the home routes', async () => {
+test.each(SITE_PAGES)('the site page %s answers a small HTML page naming it', async (path) => {
   service.reset('empty', {});
-  const page = await get('/pricing');
-  expect(page.status).toBe(200);
-  expect(page.type).toMatch(/^text\/html/);
-  expect(page.text).toContain('/pricing');
+  const res = await fetch(service.url + path);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(await res.text()).toContain(`site page ${path}<`);
+});
+
+test('the LIVE list is the seeded one, served as given, and faults apply', async () => {
+  service.reset('empty', { feed: { live: [{ slug: 'a', status: 'live' }, 'junk'] } });
+  expect(await (await fetch(`${service.url}/api/live-matches`)).json()).toEqual({ matches: [{ slug: 'a', status: 'live' }, 'junk'] });
   service.fault({ path: '/api/live-matches', status: 503, body: { error: 'Down' } });
-  expect((await get('/api/live-matches')).status).toBe(503);
+  expect((await fetch(`${service.url}/api/live-matches`)).status).toBe(503);
 });

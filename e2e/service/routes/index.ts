@@ -3,6 +3,7 @@
 import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
+import { feedRoutes } from './feed';
 import { homeRoutes } from './home';
 import { liveRoutes } from './live';
 import { picksRoutes } from './picks';
@@ -18,5 +19,6 @@ export const routes: Route[] = [
   ...picksRoutes,
   ...liveRoutes,
   ...tournamentRoutes,
+  ...feedRoutes,
   ...homeRoutes,
 ];

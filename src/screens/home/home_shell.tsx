@@ -25,12 +25,11 @@ import { ScoreHubScreen } from '../scorer/score_hub_screen';
 import { useHomeServices, type HomeServices } from './home_services';
 import { MenuScreen } from './menu_screen';
 import { TournamentsScreen } from '../tournaments/tournaments_screen';
-import { FeedSiteTab } from './site_tab';
 
 type Tab = { label: string; icon: IconName; selectedIcon: IconName; page: () => React.ReactElement };
 
 export const HOME_TABS: readonly Tab[] = [
-  { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: () => <FeedSiteTab /> },
+  { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: () => <FeedTab /> },
   { label: 'LIVE', icon: 'access-point', selectedIcon: 'access-point-network', page: () => <LiveMatchesScreen /> },
   { label: 'SCORE', icon: 'cricket', selectedIcon: 'cricket', page: () => <ScoreHubScreen /> },
   { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: () => <TournamentsTab /> },
@@ -38,6 +37,11 @@ export const HOME_TABS: readonly Tab[] = [
 ];
 
 export const SCORE_TAB = 2;
+
+/** The feed. */
+function FeedTab() {
+  return useHomeServices().feed();
+}
 
 /** The tournament list on the shell's client. */
 function TournamentsTab() {

@@ -23,7 +23,7 @@ import { RemotePicture } from '../../widgets/remote_picture';
 import { useListenable } from '../../widgets/use_listenable';
 import { useHomeServices, type HomeServices } from './home_services';
 import { INVITE_TEXT, invitePath, menuGroups, profilePath, type MenuGroup, type MenuItem } from './menu_items';
-import { NotificationBell } from './notification_bell';
+import { NotificationBell } from '../notifications/notification_bell';
 
 export const SIGN_OUT_TITLE = 'Sign out?';
 export const SIGN_OUT_MESSAGE = 'Offline matches stay on this phone.';

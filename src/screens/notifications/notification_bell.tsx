@@ -1,16 +1,15 @@
 // The app-bar button of notifications: the unread count as a red badge
-// (hidden below 1, "99+" from 100); a tap opens the notifications page
-// through its link.
+// (hidden below 1, "99+" from 100); a tap opens the notifications page.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { UnreadCount } from '../../notifications/unread';
-import { colors } from '../../theme/colors';
-import { outfit } from '../../theme/theme';
+import { unreadNotifications, type UnreadCount } from '../../notifications/unread';
+import { colors, outfit } from '../../theme';
 import { useListenable } from '../../widgets/use_listenable';
+import { openLink } from '../feed/feed_links';
 
 /** The badge text of a count: none below 1, the count below 100, "99+" from 100. */
 export function badgeText(count: number): string | null {
@@ -18,7 +17,7 @@ export function badgeText(count: number): string | null {
   return count < 100 ? String(Math.trunc(count)) : '99+';
 }
 
-export function NotificationBell({ count, onOpen }: { count: UnreadCount; onOpen: () => void }) {
+export function NotificationBell({ count = unreadNotifications, onOpen = () => void openLink('/notifications') }: { count?: UnreadCount; onOpen?: () => void }) {
   useListenable(count);
   const badge = badgeText(count.value);
   return (

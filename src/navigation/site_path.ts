@@ -1,0 +1,30 @@
+// In-app links built from outside values. A link from the service is taken
+// only when it is a site path of the service's own web site; an id, slug or
+// handle goes into a link as one path segment, or there is no link at all.
+
+import { text } from '../api/json';
+import { pathSegment } from '../api/paths';
+
+// Characters that browsers drop or read as a separator, which could move a
+// path joined to the origin onto another host.
+const UNSAFE = /[\u0000-\u0020\u007f\\]/;
+
+/** The value when it is a site path ("/..." but not "//..."), else null. */
+export function sitePath(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//') || UNSAFE.test(value)) return null;
+  return value;
+}
+
+/**
+ * `prefix` + the value as one path segment + `suffix`, or null when the value
+ * is absent, empty, "." or "..", or cannot be encoded.
+ */
+export function segmentLink(prefix: string, value: unknown, suffix = ''): string | null {
+  const raw = text(value, '');
+  if (raw === '') return null;
+  try {
+    return prefix + pathSegment(raw) + suffix;
+  } catch {
+    return null;
+  }
+}

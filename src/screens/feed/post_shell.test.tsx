@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { PostStats } from '../../feed/post_stats';
+import { held } from '../../testing/held';
+import { renderThemed } from '../../testing/render';
+import { chipColors, PostShell } from './post_shell';
+
+function post(stats: PostStats, extra: Partial<React.ComponentProps<typeof PostShell>> = {}) {
+  return (
+    <PostShell avatar={<Text>A</Text>} name="Ann" verified={false} subtitle="sub" kind="result" label="Result" postKey="p" path="/live/x" shareText="t" stats={stats} {...extra} />
+  );
+}
+
+it.each([
+  [{ likes: 0, comments: 1 }, null, '1 comment'],
+  [{ likes: 3, comments: 2 }, '👍 3', '2 comments'],
+  [{ likes: 0, comments: 0 }, null, null],
+])('the summary line of %j', (values, likes, comments) => {
+  const stats = new PostStats(async () => ({}));
+  stats.set('p', values);
+  renderThemed(post(stats));
+  if (likes === null) expect(screen.queryByText(/👍/)).toBeNull();
+  else expect(screen.getByText(likes)).toBeTruthy();
+  if (comments === null) expect(screen.queryByText(/comment/)).toBeNull();
+  else expect(screen.getByText(comments)).toBeTruthy();
+});
+
+it('two quick taps on Like send one request', async () => {
+  const answer = held<Record<string, unknown>>();
+  const send = jest.fn(() => answer.promise);
+  const stats = new PostStats(async () => ({}), send);
+  renderThemed(post(stats));
+  fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('👍 1')).toBeTruthy();
+  await act(async () => answer.resolve({ liked: true, likes: 7 }));
+  expect(screen.getByText('👍 7')).toBeTruthy();
+});
+
+it('a link without a left text, the remove button, and unknown chip kinds', () => {
+  const stats = new PostStats(async () => ({}));
+  const onRemove = jest.fn();
+  renderThemed(post(stats, { link: 'Scorecard', onRemove, kind: 'nope' }));
+  expect(screen.getByText('Scorecard →')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove from feed' }));
+  expect(onRemove).toHaveBeenCalled();
+  expect(chipColors('nope')).toEqual(chipColors('friend'));
+});

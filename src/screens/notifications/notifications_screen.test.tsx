@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { held, settle } from '../../testing/held';
+import { renderThemed } from '../../testing/render';
+import * as notificationsApi from '../../notifications/notifications_api';
+import { unreadNotifications } from '../../notifications/unread';
+import { badgeText } from './notification_bell';
+import { NotificationsScreen } from './notifications_screen';
+
+jest.mock('../../notifications/notifications_api');
+jest.mock('../feed/feed_links', () => ({ openLink: jest.fn(async () => undefined) }));
+const api = jest.mocked(notificationsApi);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const links = jest.mocked(require('../feed/feed_links') as typeof import('../feed/feed_links'));
+
+const ann = { name: 'Ann', playerId: 'TF-1' };
+const page = {
+  items: [
+    { id: 1, kind: 'friend_request', actor: ann, ref: 'request:5' },
+    { id: 2, kind: 'auction_join_declined', payload: { auction: 'IPL' } },
+    { id: 3, kind: 'follow', actor: ann, read: true },
+  ],
+  unread: 2,
+  next: 50,
+};
+
+beforeEach(() => {
+  for (const f of [api.fetchNotifications, api.markNotificationsRead, api.sendRequestAnswer]) f.mockReset();
+  links.openLink.mockClear();
+  api.fetchNotifications.mockResolvedValue(page);
+  api.markNotificationsRead.mockResolvedValue({ unread: 1 });
+});
+
+it('lists the page, with the unread count on the page and app-wide', async () => {
+  renderThemed(<NotificationsScreen />);
+  expect(await screen.findByText('Ann sent you a friend request')).toBeTruthy();
+  expect(screen.getByText('2 unread')).toBeTruthy();
+  expect(screen.getByText('✓ READ ALL')).toBeTruthy();
+  expect(screen.getByText('OLDER NOTIFICATIONS')).toBeTruthy();
+  expect(unreadNotifications.value).toBe(2);
+  expect(screen.getAllByText('ACCEPT')).toHaveLength(1);
+});
+
+it('answers a request once: ACCEPT then REJECT while it runs sends one answer', async () => {
+  const answer = held<Record<string, unknown>>();
+  api.sendRequestAnswer.mockReturnValue(answer.promise);
+  renderThemed(<NotificationsScreen />);
+  fireEvent.press(await screen.findByText('ACCEPT'));
+  fireEvent.press(screen.getByText('REJECT'));
+  fireEvent.press(screen.getByText('ACCEPT'));
+  expect(api.sendRequestAnswer).toHaveBeenCalledTimes(1);
+  expect(api.sendRequestAnswer.mock.calls[0][0]).toEqual({ path: '/api/social', clubHandle: null, body: { action: 'accept', requestId: 5 } });
+  await act(async () => answer.resolve({}));
+  expect(await screen.findByText('You are now friends ✓')).toBeTruthy();
+  expect(screen.queryByText('ACCEPT')).toBeNull();
+  expect(api.markNotificationsRead).toHaveBeenCalledWith({ ids: [1] });
+});
+
+it('a refused answer shows its message in place of the buttons', async () => {
+  const { ApiException } = jest.requireActual('../../api/client');
+  api.sendRequestAnswer.mockRejectedValue(new ApiException('Request expired', 410));
+  renderThemed(<NotificationsScreen />);
+  fireEvent.press(await screen.findByText('REJECT'));
+  expect(await screen.findByText('Request expired')).toBeTruthy();
+});
+
+it('a tile without a link does not react; one with a link marks read and opens it', async () => {
+  renderThemed(<NotificationsScreen />);
+  fireEvent.press(await screen.findByText("Your request to join IPL wasn't accepted"));
+  expect(api.markNotificationsRead).not.toHaveBeenCalled();
+  api.markNotificationsRead.mockRejectedValue(new Error('offline'));
+  fireEvent.press(screen.getByText('Ann sent you a friend request'));
+  await act(settle);
+  expect(api.markNotificationsRead).toHaveBeenCalledWith({ ids: [1] });
+  expect(links.openLink).toHaveBeenCalledWith('/p/TF-1');
+  await waitFor(() => expect(screen.queryByText('ACCEPT')).toBeNull());
+});
+
+it('READ ALL marks everything read and takes the new count', async () => {
+  api.markNotificationsRead.mockResolvedValue({ unread: 0 });
+  renderThemed(<NotificationsScreen />);
+  fireEvent.press(await screen.findByText('✓ READ ALL'));
+  expect(await screen.findByText("You're all caught up")).toBeTruthy();
+  expect(screen.queryByTestId('unread_dot')).toBeNull();
+  expect(api.markNotificationsRead).toHaveBeenCalledWith({ all: true });
+});
+
+it('appends an older page', async () => {
+  renderThemed(<NotificationsScreen />);
+  api.fetchNotifications.mockResolvedValueOnce({ items: [{ id: 9, kind: 'mystery', text: 'Older one' }], unread: 2 });
+  fireEvent.press(await screen.findByText('OLDER NOTIFICATIONS'));
+  expect(await screen.findByText('Older one')).toBeTruthy();
+  expect(api.fetchNotifications).toHaveBeenLastCalledWith(50);
+  expect(screen.getByText('Ann sent you a friend request')).toBeTruthy();
+});
+
+it.each([
+  [0, null],
+  [-3, null],
+  [1, '1'],
+  [99, '99'],
+  [100, '99+'],
+])('the bell reads %p as %p', (n, want) => {
+  expect(badgeText(n)).toBe(want);
+});
