@@ -2,7 +2,6 @@
 // the test holds and settles, a session the test moves, a lifecycle moved by
 // hand, and records of the links, site pages and shares asked for.
 import React, { type ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import { ApiException, NO_CONNECTION, type JsonObject } from '../api/client';
 import { Me } from '../auth/auth_service';
@@ -138,7 +137,6 @@ export function homeFixture(session: FakeSession = new FakeSession()): HomeFixtu
     registerPush: async () => {
       f.pushes++;
     },
-    feed: () => <Text>feed page</Text>,
   };
   return f;
 }

@@ -14,7 +14,6 @@ import type { LifecyclePort } from '../../platform/lifecycle_port';
 import type { PicturesPort } from '../../platform/pictures_port';
 import type { PictureClient } from '../../widgets/remote_picture';
 import { showShareSheet } from '../../widgets/share_sheet';
-import { FeedScreen } from '../feed/feed_screen';
 
 export type HomeSession = Pick<AuthService, 'me' | 'offline' | 'refresh' | 'signOut' | 'subscribe' | 'version'> & {
   readonly token?: string | null;
@@ -35,8 +34,6 @@ export interface HomeServices {
   openOfflineList: () => Promise<unknown>;
   /** Registers the device for push messages; never fails. */
   registerPush: () => Promise<void>;
-  /** The HOME tab's page: the feed. */
-  feed: () => React.ReactElement;
   /** Where pictures come from; the marks' own client and loader when not given. */
   pictures?: { client: PictureClient; port: PicturesPort };
 }
@@ -54,7 +51,6 @@ export const appHomeServices: HomeServices = {
   share: (path, text, isShown) => showShareSheet(path, text, { isShown }),
   openOfflineList: () => pushPage('OfflineMatches'),
   registerPush,
-  feed: () => React.createElement(FeedScreen),
 };
 
 export const HomeServicesContext = React.createContext<HomeServices>(appHomeServices);

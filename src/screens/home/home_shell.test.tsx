@@ -40,9 +40,7 @@ function renderShell(f: HomeFixture = homeFixture()) {
 test('all five pages are made at once; tab 0 is shown; a tab change shows another and reloads nothing', async () => {
   const { f } = renderShell();
   expect(shownTab()).toBe(0);
-  // LIVE and TOURNAMENT start their loads with the shell, while HOME is shown
   expect(f.client.to(LIST)).toHaveLength(1);
-  expect(f.client.to('/api/cup-list')).toHaveLength(1);
   await act(async () => f.client.to(LIST)[0].resolve({ matches: [{ slug: 'a', status: 'live', title: 'first' }] }));
   for (const [label, i] of [['LIVE', 1], ['MENU', 4], ['SCORE', 2], ['LIVE', 1]] as const) {
     fireEvent.press(tab(label));
@@ -53,7 +51,6 @@ test('all five pages are made at once; tab 0 is shown; a tab change shows anothe
   expect(within(tabPage(1)).getByText('FIRST')).toBeTruthy();
   expect(f.client.to(LIST)).toHaveLength(1);
   expect(f.client.to(SUMMARY)).toHaveLength(1);
-  expect(f.client.to('/api/cup-list')).toHaveLength(1);
 });
 
 test('LIVE keeps polling while another tab is shown', async () => {

@@ -2,6 +2,10 @@
 // with the offline banner above them while the last reload of the user
 // record found no connection.
 //
+// HOME and TOURNAMENT show a short page with a button to the web site's feed
+// and tournaments: the feed and the tournament list are pages of the root
+// stack too, and their journeys read them alone on the page.
+//
 // All five pages are created with the shell and kept mounted side by side;
 // only the selected one is shown, so each keeps its state and timers (the
 // LIVE tab keeps polling while hidden) and nothing reloads on a tab change.
@@ -24,30 +28,19 @@ import { LiveMatchesScreen } from '../match/live_matches_screen';
 import { ScoreHubScreen } from '../scorer/score_hub_screen';
 import { useHomeServices, type HomeServices } from './home_services';
 import { MenuScreen } from './menu_screen';
-import { TournamentsScreen } from '../tournaments/tournaments_screen';
+import { FeedSiteTab, TournamentsSiteTab } from './site_tab';
 
 type Tab = { label: string; icon: IconName; selectedIcon: IconName; page: () => React.ReactElement };
 
 export const HOME_TABS: readonly Tab[] = [
-  { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: () => <FeedTab /> },
+  { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: () => <FeedSiteTab /> },
   { label: 'LIVE', icon: 'access-point', selectedIcon: 'access-point-network', page: () => <LiveMatchesScreen /> },
   { label: 'SCORE', icon: 'cricket', selectedIcon: 'cricket', page: () => <ScoreHubScreen /> },
-  { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: () => <TournamentsTab /> },
+  { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: () => <TournamentsSiteTab /> },
   { label: 'MENU', icon: 'menu', selectedIcon: 'menu-open', page: () => <MenuScreen /> },
 ];
 
 export const SCORE_TAB = 2;
-
-/** The feed. */
-function FeedTab() {
-  return useHomeServices().feed();
-}
-
-/** The tournament list on the shell's client. */
-function TournamentsTab() {
-  const { client } = useHomeServices();
-  return <TournamentsScreen client={client} />;
-}
 
 /** Starts the shell's background work; the answer stops listening to the lifecycle. */
 export function startShell(services: Pick<HomeServices, 'client' | 'lifecycle' | 'unread' | 'registerPush'>): () => void {
