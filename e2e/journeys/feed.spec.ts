@@ -153,11 +153,11 @@ test('the bell, the notifications page, a friend request accepted, READ ALL and 
   await expect(page.getByRole('button', { name: '✓ READ ALL' })).toHaveCount(0);
 
   await page.goto('/feed');
-  await expect(page.getByTestId('unread_badge')).toHaveCount(0);
+  await expect(page.getByTestId('unread_badge').filter({ visible: true })).toHaveCount(0);
   await reset(request, true);
   await page.goto('/feed');
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByText('3 unread')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('unread_badge')).toHaveText('3');
+  await expect(page.getByTestId('unread_badge').filter({ visible: true })).toHaveText('3');
 });

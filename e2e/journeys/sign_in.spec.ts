@@ -8,7 +8,7 @@ const CACHE_KEY = 'tallyfield.secure:me_cache';
 const MODE_KEY = 'tallyfield.secure:app_mode';
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'WELCOME TO TALLYFIELD' });
-const homeShell = (page: Page) => page.getByText('TOURNAMENT', { exact: true });
+const homeShell = (page: Page) => page.getByRole('tab', { name: 'TOURNAMENT', exact: true });
 const offlineStart = (page: Page) => page.getByRole('heading', { name: 'OFFLINE', exact: true });
 
 async function control(request: APIRequestContext, path: string, data: unknown) {
@@ -89,7 +89,7 @@ test('signing in: start page, code, token, the signed-in root; a reload keeps th
   await expect(page).toHaveURL(/:\d+\/$/);
   await expect(page.getByRole('heading', { name: 'SIGN IN TO TALLYFIELD' })).toBeHidden();
   for (const tab of ['HOME', 'LIVE', 'SCORE', 'TOURNAMENT', 'MENU']) {
-    await expect(page.getByText(tab, { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
   }
 
   const start = await serviceLog(request, '/api/auth/oauth/google/start');

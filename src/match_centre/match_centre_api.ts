@@ -1,4 +1,5 @@
-// The match centre's endpoints: the live document of one match.
+// The match centre's endpoints: the live document of one match and the list
+// of live and recent matches.
 
 import { api, type ApiClient, type JsonObject } from '../api/client';
 import { apiPath } from '../api/paths';
@@ -9,4 +10,9 @@ import { apiPath } from '../api/paths';
  */
 export async function fetchLiveDocument(slug: string, client: Pick<ApiClient, 'getJson'> = api): Promise<JsonObject> {
   return client.getJson(apiPath`/api/live/${slug}`);
+}
+
+/** GET "/api/live-matches": {"matches": [...]}, the LIVE tab's list. */
+export function fetchLiveMatches(client: Pick<ApiClient, 'getJson'> = api): Promise<JsonObject> {
+  return client.getJson('/api/live-matches');
 }

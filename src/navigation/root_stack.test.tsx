@@ -13,6 +13,7 @@ import { OfflineStore } from '../scoring/offline_store';
 import { buildTheme } from '../theme/theme';
 import { DialogHost } from '../widgets/dialogs';
 import { FaultySecureStore } from '../testing/fake_ports';
+import { homeFixture, WithHome } from '../testing/home_fixture';
 import { fakeTimersForScreens } from '../testing/screen_timers';
 
 const USER = { id: 3, name: 'ann lee', role: 'player', player_id: 'TF-0003', verified: true };
@@ -47,7 +48,9 @@ function memoryStore() {
 function renderSwitch(session: AuthService, mode: AppMode) {
   return render(
     <PaperProvider theme={buildTheme()}>
-      <RootSwitch session={session} mode={mode} store={memoryStore()} />
+      <WithHome fixture={homeFixture()}>
+        <RootSwitch session={session} mode={mode} store={memoryStore()} />
+      </WithHome>
       <DialogHost />
     </PaperProvider>,
   );

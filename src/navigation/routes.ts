@@ -42,7 +42,7 @@ export type RootStackParamList = {
   /** A player's friends, followers and following; `type` is the tab shown first. */
   People: { playerId: string; name: string; type: string; friendsPrivate?: boolean };
   /** The signed-in user's friends, requests, suggestions and blocked players. */
-  Friends: undefined;
+  Friends: { firstTab?: number } | undefined;
   /** The player directory. */
   Players: undefined;
   /** The page of one online match, live or finished, by its slug ("/live/<slug>"). */

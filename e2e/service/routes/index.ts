@@ -5,6 +5,7 @@ import { auctionRoutes } from './auction';
 import { authRoutes } from './auth';
 import { coreRoutes } from './core';
 import { feedRoutes } from './feed';
+import { homeRoutes } from './home';
 import { liveRoutes } from './live';
 import { matchesRoutes } from './matches';
 import { peopleRoutes } from './people';
@@ -26,4 +27,5 @@ export const routes: Route[] = [
   ...feedRoutes,
   ...accountRoutes,
   ...matchesRoutes,
+  ...homeRoutes,
 ];

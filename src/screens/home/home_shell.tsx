@@ -1,28 +1,138 @@
-// The signed-in user's home. For now an empty page that names its five tabs;
-// the tab pages themselves come later.
+// The signed-in user's home: five tab pages over a bottom navigation bar,
+// with the offline banner above them while the last reload of the user
+// record found no connection.
+//
+// HOME and TOURNAMENT show a short page with a button to the web site's feed
+// and tournaments: the feed and the tournament list are pages of the root
+// stack too, and their journeys read them alone on the page.
+//
+// All five pages are created with the shell and kept mounted side by side;
+// only the selected one is shown, so each keeps its state and timers (the
+// LIVE tab keeps polling while hidden) and nothing reloads on a tab change.
+// The shell refreshes the unread count when it starts and on each return
+// to the foreground, and registers for push messages once.
 
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '../../widgets/icon';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { refreshUnread } from '../../notifications/unread';
+import { argb, colors, fade } from '../../theme/colors';
 import { outfit } from '../../theme/theme';
 import { controlState } from '../../widgets/a11y';
-import { brandAppBar } from '../../widgets/brand';
-import { colors } from '../../theme/colors';
+import type { IconName } from '../../widgets/brand';
+import { useListenable } from '../../widgets/use_listenable';
+import { LiveMatchesScreen } from '../match/live_matches_screen';
+import { ScoreHubScreen } from '../scorer/score_hub_screen';
+import { useHomeServices, type HomeServices } from './home_services';
+import { MenuScreen } from './menu_screen';
+import { FeedSiteTab, TournamentsSiteTab } from './site_tab';
 
-export const HOME_TABS = ['HOME', 'LIVE', 'SCORE', 'TOURNAMENT', 'MENU'] as const;
+type Tab = { label: string; icon: IconName; selectedIcon: IconName; page: () => React.ReactElement };
+
+export const HOME_TABS: readonly Tab[] = [
+  { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: () => <FeedSiteTab /> },
+  { label: 'LIVE', icon: 'access-point', selectedIcon: 'access-point-network', page: () => <LiveMatchesScreen /> },
+  { label: 'SCORE', icon: 'cricket', selectedIcon: 'cricket', page: () => <ScoreHubScreen /> },
+  { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: () => <TournamentsSiteTab /> },
+  { label: 'MENU', icon: 'menu', selectedIcon: 'menu-open', page: () => <MenuScreen /> },
+];
+
+export const SCORE_TAB = 2;
+
+/** Starts the shell's background work; the answer stops listening to the lifecycle. */
+export function startShell(services: Pick<HomeServices, 'client' | 'lifecycle' | 'unread' | 'registerPush'>): () => void {
+  const refresh = () => void refreshUnread(services.client, services.unread);
+  let last = services.lifecycle.current();
+  const stop = services.lifecycle.subscribe((state) => {
+    const back = state === 'active' && last !== 'active';
+    last = state;
+    if (back) refresh();
+  });
+  refresh();
+  void Promise.resolve()
+    .then(() => services.registerPush())
+    .catch(() => undefined);
+  return stop;
+}
 
 export function HomeShell() {
+  const services = useHomeServices();
+  const [tab, setTab] = useState(0);
+  const insets = useSafeAreaInsets();
+  const { session } = services;
+  useListenable(session);
+
+  // Once per shell: a new sign-in makes a new shell.
+  useEffect(() => startShell(services), [services]);
+
+  // Pages are made once; selecting a tab only changes which is shown.
+  const [pages] = useState(() => HOME_TABS.map((t) => t.page()));
+
   return (
     <View style={styles.page}>
-      {brandAppBar()}
-      <View style={styles.body} />
-      <View style={styles.bar} accessibilityRole="tablist">
-        {HOME_TABS.map((label, i) => (
-          <View key={label} style={styles.tab} accessibilityRole="tab" {...controlState({ selected: i === 0 })}>
-            <Text style={[styles.label, { color: i === 0 ? colors.brightLime : colors.white60 }]}>{label}</Text>
+      {session.offline ? <OfflineBanner onScoreOffline={() => setTab(SCORE_TAB)} onRetry={session.refresh.bind(session)} top={insets.top} /> : null}
+      <View style={styles.body}>
+        {pages.map((page, i) => (
+          <View key={HOME_TABS[i].label} style={i === tab ? styles.shown : styles.hidden} testID={`tab_page_${i}`}>
+            {page}
           </View>
         ))}
       </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {HOME_TABS.map((t, i) => {
+          const selected = i === tab;
+          const color = selected ? colors.brightLime : colors.white60;
+          return (
+            <Pressable
+              key={t.label}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              {...controlState({ selected })}
+              onPress={() => setTab(i)}
+            >
+              <MaterialCommunityIcons name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }]}>{t.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+type BannerProps = { onScoreOffline: () => void; onRetry: () => Promise<void>; top: number };
+
+/** The amber bar of a missing connection, with "Score offline" and "Try again". */
+function OfflineBanner({ onScoreOffline, onRetry, top }: BannerProps) {
+  const retrying = useRef(false);
+  const retry = () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    // A refresh that fails is the banner's business only: it stays up.
+    void Promise.resolve()
+      .then(onRetry)
+      .catch(() => undefined)
+      .finally(() => {
+        retrying.current = false;
+      });
+  };
+  return (
+    <View style={[styles.banner, { paddingTop: 6 + top }]} testID="offline_banner">
+      <MaterialCommunityIcons name="wifi-off" size={18} color={colors.amber} />
+      <Text style={styles.bannerText}>You&apos;re offline</Text>
+      <Button mode="text" textColor={colors.amber} onPress={onScoreOffline} compact>
+        Score offline
+      </Button>
+      <IconButton
+        icon={({ size, color }) => <MaterialCommunityIcons name="refresh" size={size} color={color} />}
+        iconColor={colors.amber}
+        accessibilityLabel="Try again"
+        onPress={retry}
+      />
     </View>
   );
 }
@@ -30,13 +140,23 @@ export function HomeShell() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
   bar: {
-    height: 68,
     flexDirection: 'row',
     backgroundColor: colors.glass,
     borderTopWidth: 1,
     borderTopColor: colors.appBarBorder,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...outfit(800), fontSize: 10.5, letterSpacing: 0 },
+  tab: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  label: { ...outfit(800), fontSize: 10.5, letterSpacing: 0, marginTop: 2 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: fade(argb.amber, 0.15),
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingBottom: 6,
+  },
+  bannerText: { ...outfit(700), flex: 1, marginLeft: 8, color: colors.amber },
 });

@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { Button, IconButton } from 'react-native-paper';
 
 import { text } from '../../api/json';
+import { openLink as openAppLink } from '../../navigation/links';
 import { sitePath } from '../../match_centre/live_doc';
 import { MatchPageModel, type MatchPageDeps } from '../../match_centre/match_page';
 import { lifecycle as appLifecycle } from '../../platform/lifecycle';
@@ -35,8 +36,8 @@ export type MatchScreenDeps = Partial<MatchPageDeps> & {
 
 export type MatchScreenProps = { slug: string; deps?: MatchScreenDeps };
 
-/** Until the app's link router is in, in-app links from the match page go nowhere. */
-const ignoreLink = (_path: string): void => undefined;
+/** In-app links from the match page (a player's profile, the tournament) go through the link router. */
+const appLink = (path: string): void => void openAppLink(path);
 
 function makeModel(slug: string, deps: MatchScreenDeps): MatchPageModel {
   return new MatchPageModel(slug, { ...deps, lifecycle: deps.lifecycle ?? appLifecycle });
@@ -55,7 +56,7 @@ export function MatchScreen({ slug, deps = {} }: MatchScreenProps) {
   const sharing = useRef(false);
 
   const doc = model.doc;
-  const openLink = services.openLink ?? ignoreLink;
+  const openLink = services.openLink ?? appLink;
   const openPlayer = useCallback(
     (id: number | null) => {
       const p = model.doc?.player(id) ?? null;

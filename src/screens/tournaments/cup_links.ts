@@ -2,16 +2,14 @@
 // service's web site, and sharing a page's address. Every slug and id goes
 // into a path through the path-segment helper.
 //
-// The app's link router is not built yet; until then these few functions
-// open the pages it would open for the same paths.
+// Pages of the web site open through the link router's openSite (the in-app
+// browser view); the tournament pages and the match page are pushed directly.
 import { StackActions } from '@react-navigation/native';
 
-import { api } from '../../api/client';
 import { pathSegment } from '../../api/paths';
 import { appNavigator } from '../../navigation/app_navigator';
-import { browser } from '../../platform/browser';
+import { openSite as openSitePage } from '../../navigation/links';
 import { showShareSheet } from '../../widgets/share_sheet';
-import { showSnack } from '../../widgets/snack_bar';
 
 /** The route name of the match page (parameters: {slug}). */
 export const MATCH_ROUTE = 'LiveMatch';
@@ -36,15 +34,9 @@ export function managePath(id: string): string {
   return `/dashboard/cup/${pathSegment(id)}`;
 }
 
-/** Opens a page of the service's web site; when that fails, a snack bar names its address. */
-export async function openSite(path: string): Promise<void> {
-  let address: string;
-  try {
-    address = api.address(path);
-  } catch {
-    return;
-  }
-  if (!(await browser.openExternal(address))) showSnack(`Open ${address} in your browser`);
+/** Opens a page of the service's web site in the in-app browser view; when that fails, a snack bar names its address. */
+export function openSite(path: string): Promise<void> {
+  return openSitePage(path);
 }
 
 /** Pushes a page of the root stack, or does nothing while the navigator is not ready. */

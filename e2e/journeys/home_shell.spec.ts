@@ -1,0 +1,213 @@
+// The signed-in home: landing on the five-tab shell, the LIVE list kept
+// across tab changes, a live match opened from LIVE, the menu's links, the
+// offline banner and signing out.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
+const TOKEN_KEY = 'tallyfield.secure:session_token';
+const MODE_KEY = 'tallyfield.secure:app_mode';
+const TOKEN = 'tok-home';
+
+const LIVE_MATCHES = [
+  {
+    slug: 'lions-v-tigers',
+    status: 'live',
+    tournamentName: 'Summer Cup',
+    teams: { a: { id: 11, name: 'Lions' }, b: { id: 12, name: 'Tigers' } },
+    innings: [{ teamId: 11, runs: 145, wickets: 3, overs: 18.2 }],
+    overs: 20,
+    venue: 'Oval',
+  },
+  { slug: 'old-final', status: 'finished', title: 'Old final', resultText: 'Tigers won by 2 wickets', teams: { a: { id: 1 }, b: { id: 2 } } },
+];
+
+async function control(request: APIRequestContext, path: string, data: unknown) {
+  const res = await request.post(`${SERVICE}${path}`, { data });
+  expect(res.ok()).toBe(true);
+}
+
+async function logged(request: APIRequestContext, path: string) {
+  const res = await request.get(`${SERVICE}/__test/log?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { entries: { path: string; headers: Record<string, string> }[] }).entries;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** The LIVE and MENU tab pages (the feed on HOME shows live cards and a bell too). */
+const livePage = (page: Page) => page.getByTestId('tab_page_1');
+const menuPage = (page: Page) => page.getByTestId('tab_page_4');
+
+/** Starts the app with a stored session the service knows, in the given mode. */
+async function startSignedIn(page: Page, mode = 'online') {
+  await page.goto('/');
+  await page.evaluate(
+    ([tk, t, mk, m]) => {
+      localStorage.setItem(tk, t);
+      localStorage.setItem(mk, m);
+    },
+    [TOKEN_KEY, TOKEN, MODE_KEY, mode],
+  );
+  await page.reload();
+  await expect(tab(page, 'MENU')).toBeVisible();
+}
+
+/** Clicks `target` and answers the address of the window it opens. */
+async function opensWindow(page: Page, click: () => Promise<void>): Promise<string> {
+  const popup = page.waitForEvent('popup');
+  await click();
+  const win = await popup;
+  await win.waitForLoadState('domcontentloaded');
+  const url = win.url();
+  await win.close();
+  return url;
+}
+
+let errors: string[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] }, feed: { live: LIVE_MATCHES, notifications: [{ id: 1, kind: 'friend_request', text: 'a' }, { id: 2, kind: 'friend_request', text: 'b' }] } } });
+  errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+
+test.afterEach(() => {
+  expect(errors).toEqual([]);
+});
+
+test('signing in lands on the shell at HOME; LIVE keeps its list across tab changes and reloads nothing on a change', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByText('ONLINE', { exact: true }).click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'CONTINUE WITH GOOGLE' }).click();
+  const win = await popup;
+  if (!win.isClosed()) await win.waitForEvent('close');
+  await expect(tab(page, 'HOME')).toHaveAttribute('aria-selected', 'true');
+
+  // The unread summary went out once, with the session.
+  await expect.poll(async () => (await logged(request, '/api/notifications?summary=1')).length).toBe(1);
+
+  await tab(page, 'LIVE').click();
+  await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
+  await expect(livePage(page).getByText('145/3 (18.2)')).toBeVisible();
+  await expect(livePage(page).getByText('Tigers won by 2 wickets')).toBeVisible();
+
+  // From now on every load of the list waits: a reload would show as a held request.
+  await control(request, '/__test/fault', { method: 'GET', path: '/api/live-matches', hold: true });
+  const heldNow = async () =>
+    ((await (await request.get(`${SERVICE}/__test/held`)).json()) as { held: unknown[] }).held.length;
+  const before = await heldNow();
+  for (let i = 0; i < 3; i++) {
+    await tab(page, 'MENU').click();
+    await expect(page.getByRole('button', { name: 'MY MATCHES' })).toBeVisible();
+    await tab(page, 'LIVE').click();
+    await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
+  }
+  // At most one 10-second poll fell into the switches; a reload per change would be three.
+  expect((await heldNow()) - before).toBeLessThanOrEqual(1);
+  await control(request, '/__test/release', {});
+});
+
+/** Hides or shows the page as switching apps does: react-native-web's AppState follows page visibility. */
+async function setVisible(page: Page, visible: boolean) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !v });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+test('each return to the foreground asks for the unread count once; the bell shows it', async ({ page, request }) => {
+  await startSignedIn(page);
+  const summaries = async () => (await logged(request, '/api/notifications?summary=1')).length;
+  await expect.poll(summaries).toBe(1);
+  await tab(page, 'MENU').click();
+  await expect(menuPage(page).getByTestId('unread_badge')).toHaveText('2');
+  await control(request, '/__test/fault', { method: 'GET', path: '/api/notifications?summary=1', status: 200, body: { unread: 120 } });
+  await setVisible(page, false);
+  await setVisible(page, true);
+  await expect.poll(summaries).toBe(2);
+  await expect(menuPage(page).getByTestId('unread_badge')).toHaveText('99+');
+});
+
+test('a live match opens from LIVE as the match page; Back returns to LIVE with its list', async ({ page, request }) => {
+  await control(request, '/__test/reset', {
+    seed: {
+      auth: { tokens: [TOKEN] },
+      feed: { live: LIVE_MATCHES },
+      live: { matches: [{ token: 'lt-token', slug: 'lions-v-tigers', title: 'lions v tigers', overs: 20 }] },
+    },
+  });
+  await startSignedIn(page);
+  await tab(page, 'LIVE').click();
+  await livePage(page).getByText('SUMMER CUP').click();
+  await expect(page).toHaveURL(/\/live\/lions-v-tigers$/);
+  await expect(page.getByRole('tab', { name: 'SCORECARD' })).toBeVisible();
+  expect(await logged(request, '/api/live/lions-v-tigers')).not.toHaveLength(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'SCORECARD' })).toHaveCount(0);
+  await expect(tab(page, 'LIVE')).toHaveAttribute('aria-selected', 'true');
+  await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
+});
+
+test('MENU: "My matches" and a page of the web site open the site in a new window', async ({ page }) => {
+  await startSignedIn(page);
+  await tab(page, 'MENU').click();
+  await expect(page.getByText('TEST PLAYER')).toBeVisible();
+  await expect(page.getByText('TF-0007')).toBeVisible();
+  expect(await opensWindow(page, () => page.getByRole('button', { name: 'MY MATCHES' }).click())).toBe(`${SERVICE}/matches`);
+  expect(await opensWindow(page, () => page.getByRole('button', { name: 'PLANS & PRICING' }).click())).toBe(`${SERVICE}/pricing`);
+  // The SCORE tab's online card leads to the same list.
+  await tab(page, 'SCORE').click();
+  expect(await opensWindow(page, () => page.getByText('ONLINE MATCH').click())).toBe(`${SERVICE}/matches`);
+});
+
+test('MENU: a tile of a page the app has opens that page above the shell; Back returns to the menu as it was', async ({ page }) => {
+  await startSignedIn(page);
+  await tab(page, 'MENU').click();
+  await page.getByRole('button', { name: 'AUCTIONS & TEAM ROOMS' }).click();
+  const hub = page.getByText('Bid for your team, or watch live auctions as they happen.');
+  await expect(hub).toBeVisible();
+  await expect(page).toHaveURL(/\/auctions$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(hub).toHaveCount(0);
+  await expect(tab(page, 'MENU')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'HIRE OUR TEAM' })).toBeVisible();
+  // The unread count of the summary shows on the bell.
+  await expect(menuPage(page).getByTestId('unread_badge')).toHaveText('2');
+});
+
+test('with the service unreachable the banner shows; "Score offline" opens SCORE; "Try again" with it back hides the banner', async ({ page, request }) => {
+  await startSignedIn(page);
+  await control(request, '/__test/unreachable', { on: true });
+  await page.reload();
+  await expect(page.getByText("You're offline")).toBeVisible();
+  await page.getByRole('button', { name: 'Score offline' }).click();
+  await expect(tab(page, 'SCORE')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('SCORE A MATCH')).toBeVisible();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("You're offline")).toBeVisible();
+  await control(request, '/__test/unreachable', { on: false });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("You're offline")).toBeHidden();
+  await expect(tab(page, 'SCORE')).toHaveAttribute('aria-selected', 'true');
+});
+
+for (const [mode, landing] of [
+  ['online', 'WELCOME TO TALLYFIELD'],
+  ['offline', 'OFFLINE'],
+] as const) {
+  test(`sign out from MENU asks first, then shows the ${mode === 'online' ? 'welcome screen' : 'offline list'} (mode "${mode}")`, async ({ page, request }) => {
+    await startSignedIn(page, mode);
+    await tab(page, 'MENU').click();
+    await page.getByRole('button', { name: 'SIGN OUT' }).click();
+    await expect(page.getByText('Offline matches stay on this phone.')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Offline matches stay on this phone.')).toBeHidden();
+    await expect(tab(page, 'MENU')).toBeVisible();
+    await page.getByRole('button', { name: 'SIGN OUT' }).click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page.getByRole('heading', { name: landing, exact: true })).toBeVisible();
+    await expect(tab(page, 'MENU')).toHaveCount(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)).toBeNull();
+    expect(await logged(request, '/api/auth/logout')).toHaveLength(1);
+  });
+}

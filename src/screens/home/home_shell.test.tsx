@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { FakeSession, homeFixture, renderHome, type HomeFixture } from '../../testing/home_fixture';
+import { fakeTimersForScreens } from '../../testing/screen_timers';
+import { LIVE_POLL_MS } from '../match/live_matches_screen';
+import { HomeShell } from './home_shell';
+
+fakeTimersForScreens();
+
+const LIST = '/api/live-matches';
+const SUMMARY = '/api/notifications?summary=1';
+
+function tabPage(i: number) {
+  return screen.getByTestId(`tab_page_${i}`, { includeHiddenElements: true });
+}
+
+function shownTab(): number {
+  const shown = [0, 1, 2, 3, 4].filter((i) => {
+    const style = [tabPage(i).props.style].flat(5);
+    return !style.some((s) => s && s.display === 'none');
+  });
+  expect(shown).toHaveLength(1);
+  return shown[0];
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function renderShell(f: HomeFixture = homeFixture()) {
+  const view = renderHome(f, <HomeShell />);
+  return { f, view };
+}
+
+test('all five pages are made at once; tab 0 is shown; a tab change shows another and reloads nothing', async () => {
+  const { f } = renderShell();
+  expect(shownTab()).toBe(0);
+  expect(f.client.to(LIST)).toHaveLength(1);
+  await act(async () => f.client.to(LIST)[0].resolve({ matches: [{ slug: 'a', status: 'live', title: 'first' }] }));
+  for (const [label, i] of [['LIVE', 1], ['MENU', 4], ['SCORE', 2], ['LIVE', 1]] as const) {
+    fireEvent.press(tab(label));
+    expect(shownTab()).toBe(i);
+    expect(tab(label)).toBeSelected();
+  }
+  // LIVE shows the list of its latest load, and no tab change loaded anything
+  expect(within(tabPage(1)).getByText('FIRST')).toBeTruthy();
+  expect(f.client.to(LIST)).toHaveLength(1);
+  expect(f.client.to(SUMMARY)).toHaveLength(1);
+});
+
+test('LIVE keeps polling while another tab is shown', async () => {
+  const { f } = renderShell();
+  fireEvent.press(tab('MENU'));
+  await act(async () => {
+    jest.advanceTimersByTime(2 * LIVE_POLL_MS);
+  });
+  expect(f.client.to(LIST)).toHaveLength(3);
+});
+
+test('start: one summary request and one push registration; each return to the foreground one more; the end stops listening', async () => {
+  const { f, view } = renderShell();
+  await settle();
+  expect(f.client.to(SUMMARY)).toHaveLength(1);
+  expect(f.pushes).toBe(1);
+  act(() => f.lifecycle.set('inactive'));
+  act(() => f.lifecycle.set('background'));
+  expect(f.client.to(SUMMARY)).toHaveLength(1);
+  act(() => f.lifecycle.set('active'));
+  act(() => f.lifecycle.set('active'));
+  expect(f.client.to(SUMMARY)).toHaveLength(2);
+  await act(async () => f.client.to(SUMMARY)[1].resolve({ unread: 4.7 }));
+  expect(f.unread.value).toBe(4);
+  view.unmount();
+  expect(f.lifecycle.listeners).toBe(0);
+  f.lifecycle.set('background');
+  f.lifecycle.set('active');
+  expect(f.client.to(SUMMARY)).toHaveLength(2);
+});
+
+test('offline banner: "Score offline" shows SCORE; "Try again" with the connection back hides it', async () => {
+  const session = new FakeSession();
+  session.offline = true;
+  const { f } = renderShell(homeFixture(session));
+  expect(screen.getByText("You're offline")).toBeTruthy();
+  fireEvent.press(screen.getByText('Score offline'));
+  expect(shownTab()).toBe(2);
+  session.onRefresh = 'offline';
+  fireEvent.press(screen.getByLabelText('Try again'));
+  await settle();
+  expect(session.refreshes).toBe(1);
+  expect(screen.getByText("You're offline")).toBeTruthy();
+  session.onRefresh = 'online';
+  fireEvent.press(screen.getByLabelText('Try again'));
+  await settle();
+  expect(screen.queryByText("You're offline")).toBeNull();
+  expect(shownTab()).toBe(2);
+  expect(f.client.to(LIST)).toHaveLength(1);
+});
+
+test('"Try again" whose refresh fails is caught (no unhandled rejection), and two quick taps start one refresh', async () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (e: unknown) => unhandled.push(e);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    const session = new FakeSession();
+    session.offline = true;
+    session.onRefresh = 'throw';
+    renderShell(homeFixture(session));
+    fireEvent.press(screen.getByLabelText('Try again'));
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await settle();
+    expect(session.refreshes).toBe(1);
+    expect(screen.getByText("You're offline")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await settle();
+    expect(session.refreshes).toBe(2);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+  expect(unhandled).toEqual([]);
+});
+
+test('a new shell starts again on tab 0', async () => {
+  const f = homeFixture();
+  const first = renderHome(f, <HomeShell />);
+  fireEvent.press(tab('MENU'));
+  expect(shownTab()).toBe(4);
+  first.unmount();
+  renderHome(f, <HomeShell />);
+  expect(shownTab()).toBe(0);
+  expect(f.client.to(SUMMARY)).toHaveLength(2);
+});
