@@ -31,7 +31,7 @@
 import type { ServiceState } from '../state';
 import { authState } from './auth';
 import { TINY_PNG } from './picks';
-import { error, json, Route, RouteContext } from './route';
+import { error, json, Route, RouteContext, type RouteResult } from './route';
 
 type Entry = { [key: string]: unknown };
 
@@ -167,16 +167,7 @@ export const accountRoutes: Route[] = [
       return json({ ok: true });
     },
   },
-  {
-    method: 'GET',
-    path: '/api/players/:id',
-    handle(ctx) {
-      if (!_signedIn(ctx)) return error(401, 'Signed out');
-      const p = accountState(ctx.state).profiles.get(ctx.params.id.toLowerCase());
-      if (!p) return error(404, 'Player not found');
-      return json({ profile: { playerId: ctx.params.id, ...p } });
-    },
-  },
+  { method: 'GET', path: '/api/players/:id', handle: accountPlayerProfile },
   { method: 'GET', path: '/api/players/:id/cover', handle: picture },
   { method: 'GET', path: '/api/clubs/:handle/image/logo', handle: picture },
   {
@@ -290,3 +281,14 @@ export const accountRoutes: Route[] = [
     },
   },
 ];
+
+/**
+ * A player's profile as the account pages read it. The people area answers
+ * the same path for the players it knows and hands the others to this.
+ */
+export function accountPlayerProfile(ctx: RouteContext): RouteResult {
+  if (!_signedIn(ctx)) return error(401, 'Signed out');
+  const p = accountState(ctx.state).profiles.get(ctx.params.id.toLowerCase());
+  if (!p) return error(404, 'Player not found');
+  return json({ profile: { playerId: ctx.params.id, ...p } });
+}

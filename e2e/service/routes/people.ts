@@ -29,6 +29,7 @@
 // GET /__people/state shows the relations.
 
 import type { ServiceState } from '../state';
+import { accountPlayerProfile } from './account';
 import { authState } from './auth';
 import { feedState } from './feed';
 import { TINY_PNG } from './picks';
@@ -294,7 +295,7 @@ export const peopleRoutes: Route[] = [
     path: '/api/players/:id',
     handle: guard((ctx, s) => {
       const p = find(s, ctx.params.id);
-      if (!p) return error(404, 'No such player.');
+      if (!p) return accountPlayerProfile(ctx);
       return json({ profile: profile(s, p) });
     }),
   },
