@@ -148,16 +148,20 @@ test('a live match opens from LIVE as the match page; Back returns to LIVE with 
   await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
 });
 
-test('MENU: "My matches" and a page of the web site open the site in a new window', async ({ page }) => {
+test('MENU: "My matches" opens the list in the app, and a page of the web site opens in a new window', async ({ page }) => {
   await startSignedIn(page);
   await tab(page, 'MENU').click();
   await expect(page.getByText('TEST PLAYER')).toBeVisible();
   await expect(page.getByText('TF-0007')).toBeVisible();
-  expect(await opensWindow(page, () => page.getByRole('button', { name: 'MY MATCHES' }).click())).toBe(`${SERVICE}/matches`);
+  await page.getByRole('button', { name: 'MY MATCHES' }).click();
+  await expect(page).toHaveURL(/\/my-matches$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('TF-0007')).toBeVisible();
   expect(await opensWindow(page, () => page.getByRole('button', { name: 'PLANS & PRICING' }).click())).toBe(`${SERVICE}/pricing`);
   // The SCORE tab's online card leads to the same list.
   await tab(page, 'SCORE').click();
-  expect(await opensWindow(page, () => page.getByText('ONLINE MATCH').click())).toBe(`${SERVICE}/matches`);
+  await page.getByText('ONLINE MATCH').click();
+  await expect(page).toHaveURL(/\/my-matches$/);
 });
 
 test('MENU: a tile of a page the app has opens that page above the shell; Back returns to the menu as it was', async ({ page }) => {

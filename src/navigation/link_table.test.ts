@@ -6,7 +6,7 @@ const ROWS: [string, LinkRoute | null][] = [
   ['/p/ABC123', { name: 'PlayerProfile', params: { playerId: 'ABC123' } }],
   ['/live/a%20b', { name: 'LiveMatch', params: { slug: 'a b' } }],
   ['/tournaments', { name: 'Tournaments', params: undefined }],
-  ['/matches', { name: 'OnlineMatches', params: undefined }],
+  ['/matches', { name: 'MyMatches', params: undefined }],
   ['/account', { name: 'Account', params: undefined }],
   ['/profile/edit', { name: 'EditProfile', params: undefined }],
   ['/t/cup-2025', { name: 'Tournament', params: { slug: 'cup-2025' } }],

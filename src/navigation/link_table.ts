@@ -13,7 +13,7 @@ export type LinkRoutes = {
   PlayerProfile: { playerId: string };
   LiveMatch: { slug: string };
   Tournaments: undefined;
-  OnlineMatches: undefined;
+  MyMatches: undefined;
   Account: undefined;
   EditProfile: undefined;
   Tournament: { slug: string };
@@ -62,7 +62,7 @@ export const LINK_RULES: readonly Rule[] = [
   { segments: ['p', V], route: ([id]) => page('PlayerProfile', { playerId: id }) },
   { segments: ['live', V], route: ([slug]) => page('LiveMatch', { slug }) },
   { segments: ['tournaments'], route: () => page('Tournaments', undefined) },
-  { segments: ['matches'], route: () => page('OnlineMatches', undefined) },
+  { segments: ['matches'], route: () => page('MyMatches', undefined) },
   { segments: ['account'], route: () => page('Account', undefined) },
   { segments: ['profile', 'edit'], route: () => page('EditProfile', undefined) },
   { segments: ['t', V], route: ([slug]) => page('Tournament', { slug }) },
