@@ -94,7 +94,7 @@ test('the followers counter opens the people page on FOLLOWERS', async ({ page }
 
 test('the directory searches with a role filter and loads a second page with SHOW MORE', async ({ page }) => {
   await openSignedIn(page, '/players');
-  await expect(page.getByText(/^find players$/i)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'FIND PLAYERS' })).toBeVisible();
   await page.getByTestId('directory_role').click();
   await page.getByRole('menuitem', { name: 'Batter', exact: true }).click();
   await expect(page.getByTestId('player_9')).toBeVisible();
