@@ -8,18 +8,27 @@ import { apiPath } from '../api/paths';
 /** Shown when the service answers without the record the page needs. */
 export const UNREADABLE_ANSWER = 'The service sent an answer this app cannot read. Try again.';
 
+/** The signed-in user's own record. */
+export const ME_PATH = '/api/me';
+/** The path of a player's public profile. */
+export function playerProfilePath(playerId: string): string {
+  return apiPath`/api/players/${playerId}`;
+}
+/** Every player's profile path begins so. */
+export const PLAYER_PROFILES_PREFIX = '/api/players/';
+
 export type AccountClient = Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson' | 'sendForm'>;
 
 /** The "me" record of GET /api/me; an answer without one is a failure. */
 export async function loadMe(client: AccountClient = appApi): Promise<JsonObject> {
-  const answer = await client.getJson('/api/me');
+  const answer = await client.getJson(ME_PATH);
   if (!isObject(answer.me)) throw new ApiException(UNREADABLE_ANSWER);
   return answer.me;
 }
 
 /** The public profile of a Player ID, or null when the answer holds none. */
 export async function loadPlayerProfile(playerId: string, client: AccountClient = appApi): Promise<JsonObject | null> {
-  const answer = await client.getJson(apiPath`/api/players/${playerId}`);
+  const answer = await client.getJson(playerProfilePath(playerId));
   return isObject(answer.profile) ? answer.profile : null;
 }
 
@@ -33,12 +42,12 @@ export function answerInvite(body: JsonObject, client: AccountClient = appApi): 
 
 /** Saves the Player ID; the answer's "me", or null when it holds none. */
 export async function savePlayerId(id: string, client: AccountClient = appApi): Promise<JsonObject | null> {
-  const answer = await client.sendForm('PATCH', '/api/me', { player_id: id });
+  const answer = await client.sendForm('PATCH', ME_PATH, { player_id: id });
   return isObject(answer.me) ? answer.me : null;
 }
 
 export async function deleteAccount(client: AccountClient = appApi): Promise<void> {
-  await client.deleteJson('/api/me');
+  await client.deleteJson(ME_PATH);
 }
 
 export type ProfileClient = Pick<ApiClient, 'getJson' | 'patchJson' | 'sendForm'>;
@@ -51,7 +60,7 @@ export async function loadOwnProfile(client: ProfileClient = appApi): Promise<{ 
 }
 
 export async function saveName(name: string, client: ProfileClient = appApi): Promise<void> {
-  await client.sendForm('PATCH', '/api/me', { name });
+  await client.sendForm('PATCH', ME_PATH, { name });
 }
 
 export async function saveProfile(body: JsonObject, client: ProfileClient = appApi): Promise<void> {
@@ -60,8 +69,8 @@ export async function saveProfile(body: JsonObject, client: ProfileClient = appA
 
 /** A new profile photo (PNG bytes), or its removal with null. */
 export async function changeAvatar(png: Uint8Array | null, client: ProfileClient = appApi): Promise<void> {
-  if (png === null) await client.sendForm('PATCH', '/api/me', { remove_avatar: '1' });
-  else await client.sendForm('PATCH', '/api/me', {}, { avatar: { bytes: png, name: 'avatar.png' } });
+  if (png === null) await client.sendForm('PATCH', ME_PATH, { remove_avatar: '1' });
+  else await client.sendForm('PATCH', ME_PATH, {}, { avatar: { bytes: png, name: 'avatar.png' } });
 }
 
 /** A new cover (PNG bytes), or its removal with null; the answer's "profile", if any. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiException, type JsonObject } from '../../api/client';
-import type { AccountClient } from '../../account/account_api';
+import { ME_PATH, PLAYER_PROFILES_PREFIX, type AccountClient } from '../../account/account_api';
 import { renderThemed } from '../../testing/render';
 import { DialogHost } from '../../widgets/dialogs';
 import { AccountScreen } from './account_screen';
@@ -57,7 +57,7 @@ test('a "me" answer without its record is a load failure with Try again', async 
   fireEvent.press(screen.getByText('TRY AGAIN'));
   await flush();
   expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
-  expect(h.calls.filter((c) => c.path === '/api/me').length).toBe(2);
+  expect(h.calls.filter((c) => c.path === ME_PATH).length).toBe(2);
 });
 
 test('without a Player ID: YourId, no badge card, no View, no profile request', async () => {
@@ -65,7 +65,7 @@ test('without a Player ID: YourId, no badge card, no View, no profile request', 
   expect(screen.getByText(/\/p\/YourId\. Organisers use it/)).toBeOnTheScreen();
   expect(screen.queryByText('Verified badge')).toBeNull();
   expect(screen.queryByText('VIEW')).toBeNull();
-  expect(h.calls.some((c) => c.path.startsWith('/api/players/'))).toBe(false);
+  expect(h.calls.some((c) => c.path.startsWith(PLAYER_PROFILES_PREFIX))).toBe(false);
 });
 
 test('the lock refuses another ID locally; a change of capitals is sent and the service form wins', async () => {

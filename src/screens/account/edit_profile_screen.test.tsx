@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiException, type JsonObject } from '../../api/client';
-import type { ProfileClient } from '../../account/account_api';
+import { ME_PATH, type ProfileClient } from '../../account/account_api';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { DialogHost } from '../../widgets/dialogs';
@@ -70,7 +70,7 @@ test('saving: an unchanged name sends no name; unknown role and privacy go back 
   fireEvent.changeText(screen.getByTestId('profile_name'), '  Ann Lee ');
   fireEvent.press(screen.getByText('SAVE PROFILE'));
   await flush();
-  expect(h.calls.some((c) => c.path === '/api/me')).toBe(false);
+  expect(h.calls.some((c) => c.path === ME_PATH)).toBe(false);
   const patch = h.calls.find((c) => c.path === '/api/me/profile' && c.method === 'PATCH')!.body as { fields: JsonObject; privacy: JsonObject };
   expect(patch.fields.playingRole).toBe('keeper');
   expect(patch.fields.jerseyNumber).toBeNull();
