@@ -10,13 +10,13 @@ import { IconButton } from 'react-native-paper';
 
 import { int, isObject, text } from '../../api/json';
 import { AuctionLive } from '../../auction/auction_live';
+import { openSite as appOpenSite } from '../../navigation/links';
 import type { RootStackParamList } from '../../navigation/routes';
 import { outfit } from '../../theme/theme';
 import { colors } from '../../theme/colors';
 import { BrandCard, brandAppBar, GhostButton } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { useListenable } from '../../widgets/use_listenable';
-import { openSite as appOpenSite } from './open_site';
 import { useAuctionUi } from './auction_ui';
 import { AuctionLogo, BidsList, BlockCard, ReconnectBar, showLot, showSquad, TeamsList } from './auction_widgets';
 

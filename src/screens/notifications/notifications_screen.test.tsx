@@ -9,10 +9,10 @@ import { badgeText } from './notification_bell';
 import { NotificationsScreen } from './notifications_screen';
 
 jest.mock('../../notifications/notifications_api');
-jest.mock('../feed/feed_links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/links', () => ({ openLink: jest.fn(async () => undefined) }));
 const api = jest.mocked(notificationsApi);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const links = jest.mocked(require('../feed/feed_links') as typeof import('../feed/feed_links'));
+const links = jest.mocked(require('../../navigation/links') as typeof import('../../navigation/links'));
 
 const ann = { name: 'Ann', playerId: 'TF-1' };
 const page = {
