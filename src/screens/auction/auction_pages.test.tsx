@@ -153,8 +153,15 @@ describe('the watch screen', () => {
     expect(screen.getByText('1 sold \u00b7 1 unsold \u00b7 3 to come')).toBeOnTheScreen();
     expect(screen.getByText('Sealed bid round')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open on the website' }));
-    expect(opened).toEqual(['/watch/a b']);
+    expect(opened).toEqual(['/watch/a%20b']);
     expect(api.calls[0].path).toBe('/api/watch/a%20b');
+  });
+
+  test.each([['..'], ['.'], ['']])('the slug %j gives no link to the website', async (slug) => {
+    const api = new ScriptedAuctionApi(auctionDoc());
+    renderThemed(<WatchAuctionScreen slug={slug} name="Auction" makeLive={(s) => AuctionLive.watch(s, { client: api })} openSite={() => undefined} />);
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Open on the website' })).toBeNull();
   });
 });
 
