@@ -21,11 +21,18 @@ export function markNotificationsRead(mark: { all: true } | { ids: readonly numb
   return client.postJson('/api/notifications', mark as JsonObject);
 }
 
+/** Where the answers to requests go, but a club's own (the "club" path). */
+export const ANSWER_PATHS = {
+  teamLink: '/api/clubs/link',
+  linkRequest: '/api/link-requests',
+  social: '/api/social',
+} as const;
+
 /** An answer to a request: where it goes and what it says. */
 export interface RequestAnswer {
   /** The club's handle for club answers ("" when absent), else null. */
   readonly clubHandle: string | null;
-  readonly path: '/api/clubs/link' | '/api/link-requests' | '/api/social' | 'club';
+  readonly path: (typeof ANSWER_PATHS)[keyof typeof ANSWER_PATHS] | 'club';
   readonly body: JsonObject;
 }
 
