@@ -184,7 +184,7 @@ test('a page shared to the clipboard: exactly its address, the sheet closes, "Li
   await expect(page.getByText("Couldn't open the app")).toBeVisible();
   await expect(sheet(page).getByText('SHARE', { exact: true })).toBeVisible();
   await button(page, 'Copy link').click();
-  await expect(page.getByText('SHARE', { exact: true })).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByText('Link copied')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(`${SERVICE}/live/city-v-hill`);
