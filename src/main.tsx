@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appMode } from './app_mode';
 import { auth } from './auth/auth_service';
-import { installE2eHooks } from './e2e_hooks';
 import { RootNavigator } from './navigation/root_stack';
 import { OnlineSession } from './scoring/online_session';
 import { installOnlineSetupParts } from './screens/online/online_setup_parts';
@@ -68,7 +67,6 @@ export function startOnce(): void {
 }
 
 installOnlineSetupParts();
-installE2eHooks();
 
 export default function TallyfieldApp() {
   startOnce();
