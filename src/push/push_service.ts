@@ -186,7 +186,7 @@ export class PushService {
   }
 
   /** A message received while the app is in the foreground. */
-  private async _foreground(message: PushMessage): Promise<void> {
+  async _foreground(message: PushMessage): Promise<void> {
     void this._o.refreshUnread().catch(ignore);
     const part = message.notification;
     if (part === null) return;
