@@ -430,25 +430,18 @@ describe('taps', () => {
     expect(f.unreadRefreshes).toBe(1);
   });
 
-  test('taps while the app runs open the page and refresh the unread count', async () => {
+  test.each([
+    { what: 'while signed in taps open the page and refresh the unread count', signedIn: true, seen: 2 },
+    { what: 'after sign-out a tap on an old notification opens nothing and asks nothing', signedIn: false, seen: 0 },
+  ])('$what', async ({ signedIn, seen }) => {
     const f = setup();
     await f.push.register();
+    f.session.signedIn = signedIn;
     f.notifier.tap();
     f.messaging.opened.emit(message());
     f.drawFrame();
-    expect(f.opened).toBe(2);
-    expect(f.unreadRefreshes).toBe(2);
-  });
-
-  test('a tap on an old notification after sign-out opens nothing and asks nothing', async () => {
-    const f = setup();
-    await f.push.register();
-    f.session.signedIn = false;
-    f.notifier.tap();
-    f.messaging.opened.emit(message());
-    f.drawFrame();
-    expect(f.opened).toBe(0);
-    expect(f.unreadRefreshes).toBe(0);
+    expect(f.opened).toBe(seen);
+    expect(f.unreadRefreshes).toBe(seen);
   });
 
   test('a sign-out between the tap and the next frame opens nothing', async () => {
