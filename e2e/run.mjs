@@ -8,8 +8,6 @@ const env = {
   CI: '1',
   EXPO_PUBLIC_SITE_ORIGIN: `http://127.0.0.1:${servicePort}`,
   E2E_SERVICE_PORT: servicePort,
-  // The journeys' build installs the hooks of src/e2e_hooks.ts.
-  EXPO_PUBLIC_E2E: '1',
 };
 
 function run(cmd, args) {

@@ -7,7 +7,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appMode } from './app_mode';
 import { auth } from './auth/auth_service';
-import { installE2eHooks } from './e2e_hooks';
 import { RootNavigator } from './navigation/root_stack';
 import { connectPushToSession, push } from './push/push';
 import { OnlineSession } from './scoring/online_session';
@@ -65,7 +64,6 @@ export function startOnce(): void {
 }
 
 installOnlineSetupParts();
-installE2eHooks();
 connectPushToSession();
 
 export default function TallyfieldApp() {

@@ -2,7 +2,7 @@
 // signed out; signed in the merged feed, paging, likes, comments, sharing
 // from the share picker and removing the share; the bell, the notifications
 // page, answering a friend request, READ ALL and following a notification.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 const TOKEN_KEY = 'tallyfield.secure:session_token';
@@ -51,7 +51,10 @@ async function signInAs(page: Page) {
   await page.addInitScript((key) => window.localStorage.setItem(key, 'tok'), TOKEN_KEY);
 }
 
-const post = (page: Page, key: string) => page.getByTestId(`post_${key}`);
+/** The HOME tab's page, where a signed-in user reads the feed. */
+const home = (page: Page) => page.getByTestId('tab_page_0');
+/** A post on the page: on the HOME tab once signed in, as the "/feed" page when signed out. */
+const post = (page: Page, key: string, where: Page | Locator = page) => where.getByTestId(`post_${key}`);
 
 let errors: string[] = [];
 test.beforeEach(({ page }) => {
@@ -74,17 +77,17 @@ test('signed out, the feed shows the public cards and the sign-in card, and asks
 test('signed in: the merged feed, SHOW MORE, like and unlike, a comment written and deleted', async ({ page, request }) => {
   await reset(request, true);
   await signInAs(page);
-  await page.goto('/feed');
-  await expect(post(page, 'fa:0')).toContainText('Cup 0');
+  await page.goto('/');
+  await expect(post(page, 'fa:0', home(page))).toContainText('Cup 0');
   // Public cards after every second dated post.
-  const keys = await page.getByTestId(/^post_/).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  const keys = await home(page).getByTestId(/^post_/).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   expect(keys.slice(0, 4)).toEqual(['post_fa:0', 'post_fa:1', 'post_m:final-1', 'post_fa:2']);
-  await expect(post(page, 'fa:11')).toHaveCount(0);
-  await page.getByRole('button', { name: 'SHOW MORE' }).click();
-  await expect(post(page, 'fa:11')).toContainText('Cup 11');
-  await expect(page.getByRole('button', { name: 'SHOW MORE' })).toHaveCount(0);
+  await expect(post(page, 'fa:11', home(page))).toHaveCount(0);
+  await home(page).getByRole('button', { name: 'SHOW MORE' }).click();
+  await expect(post(page, 'fa:11', home(page))).toContainText('Cup 11');
+  await expect(home(page).getByRole('button', { name: 'SHOW MORE' })).toHaveCount(0);
 
-  const first = post(page, 'fa:0');
+  const first = post(page, 'fa:0', home(page));
   await expect(first).toContainText('👍 2');
   await first.getByRole('button', { name: 'Like' }).click();
   await expect(first).toContainText('👍 3');
@@ -108,8 +111,8 @@ test('signed in: the merged feed, SHOW MORE, like and unlike, a comment written 
 test('signed in: share a match from the share picker, then remove it from the feed with a confirm', async ({ page, request }) => {
   await reset(request, true);
   await signInAs(page);
-  await page.goto('/feed');
-  await page.getByRole('button', { name: 'SHARE TO FEED' }).click();
+  await page.goto('/');
+  await home(page).getByRole('button', { name: 'SHARE TO FEED' }).click();
   await expect(page.getByText('🏏 YOUR MATCHES')).toBeVisible();
   await expect(page.getByText('Fifties, hundreds, five-fors and Player of the Match appear here.')).toBeVisible();
   await expect(page.getByText('📣 AUCTIONS YOU RUN')).toHaveCount(0);
@@ -118,7 +121,7 @@ test('signed in: share a match from the share picker, then remove it from the fe
   expect((await log(request, '/api/shares')).filter((e) => e.method === 'POST').map((e) => e.json)).toEqual([{ kind: 'match', ref: 'm-77', teamId: null }]);
   await page.getByRole('button', { name: 'Close', exact: true }).click({ position: { x: 20, y: 20 } });
 
-  const shared = post(page, 'share:1000');
+  const shared = post(page, 'share:1000', home(page));
   await expect(shared).toContainText('🏏 MATCH CARD');
   await expect(shared).toContainText('45 (30)');
   await shared.getByRole('button', { name: 'Remove from feed' }).click();

@@ -129,7 +129,18 @@ test('a match that cannot load shows the error with TRY AGAIN, then the page onc
   await expect(page.getByRole('heading', { name: 'CUP FINAL' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'LIVE', selected: true })).toBeVisible();
 
-  // Its link can be shared.
+  // Its link can be shared: Messenger's own scheme cannot be opened from a
+  // browser page; "Copy link" copies exactly the page's address and closes the sheet.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: 'Share' }).click();
-  for (const target of ['WhatsApp', 'Facebook', 'Messenger', 'Copy link']) await expect(page.getByText(target, { exact: true })).toBeVisible();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('SHARE', { exact: true })).toBeVisible();
+  for (const target of ['WhatsApp', 'Facebook', 'Messenger', 'Copy link']) await expect(sheet.getByText(target, { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Messenger', exact: true }).click();
+  await expect(page.getByText("Couldn't open the app")).toBeVisible();
+  await expect(sheet.getByText('SHARE', { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Copy link', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('Link copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${SERVICE}/live/${SLUG}`);
 });

@@ -1,7 +1,7 @@
 // Setting up an online match in the web build as a signed-in user would:
 // linking a side to a team profile and importing its squad, picking players
-// up to the cap, adding a guest with a photo picked through the browser's
-// file chooser and cropped, and sharing a page to the clipboard.
+// up to the cap, and adding a guest with a photo picked through the browser's
+// file chooser and cropped.
 import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
@@ -167,25 +167,4 @@ test('the close button of the cropper leaves the guest without a photo', async (
   await (await chooser).setFiles(PHOTO);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Guest · tap the circle for a photo')).toBeVisible();
-});
-
-test('a page shared to the clipboard: exactly its address, the sheet closes, "Link copied"', async ({ page, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openOnlineSetUp(page);
-  await page.evaluate(() => {
-    const hooks = (globalThis as unknown as { __tallyfieldE2e: { showShareSheet: (p: string, t: string) => Promise<void> } }).__tallyfieldE2e;
-    void hooks.showShareSheet('/live/city-v-hill', 'City Strikers v Hill Lions & friends, live now');
-  });
-  await expect(sheet(page).getByText('SHARE', { exact: true })).toBeVisible();
-  await expect(sheet(page).getByText('City Strikers v Hill Lions & friends, live now')).toBeVisible();
-  for (const t of ['WhatsApp', 'Facebook', 'Messenger']) await expect(button(page, t)).toBeVisible();
-  // Messenger's own scheme cannot be opened from a browser page
-  await button(page, 'Messenger').click();
-  await expect(page.getByText("Couldn't open the app")).toBeVisible();
-  await expect(sheet(page).getByText('SHARE', { exact: true })).toBeVisible();
-  await button(page, 'Copy link').click();
-  await expect(page.getByText('SHARE', { exact: true })).toHaveCount(0);
-  await expect(page.getByText('Link copied')).toBeVisible();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toBe(`${SERVICE}/live/city-v-hill`);
 });

@@ -2,7 +2,7 @@
 // the user's own tournaments, a tournament's page and its tabs, creating a
 // tournament with a logo and dates, and a fixture page that turns into the
 // match page once the test service starts its match.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
 const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
@@ -38,34 +38,44 @@ test.afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-const tile = (page: Page, slug: string) => page.getByTestId(`cup_tile_${slug}`);
+/** The TOURNAMENT tab's page of the home shell. */
+const cupsTab = (page: Page) => page.getByTestId('tab_page_3');
+
+async function openCupsTab(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'TOURNAMENT', exact: true }).click();
+  return cupsTab(page);
+}
+
+/** A tournament's tile in the list: the TOURNAMENT tab's, or the "/tournaments" page's shown above the shell. */
+const tile = (where: Page | Locator, slug: string) => where.getByTestId(`cup_tile_${slug}`).filter({ visible: true });
 
 test('the list: search, status filters, and MY TOURNAMENTS loaded only when chosen', async ({ page, request }) => {
-  await page.goto('/tournaments');
-  await expect(tile(page, 'village-premier-league')).toBeVisible();
-  await expect(tile(page, 'winter groups cup')).toBeVisible();
-  await expect(tile(page, 'city-knockout')).toContainText('🏆 River Kings');
-  await expect(tile(page, 'village-premier-league')).toContainText('4 teams · 2/5 played · Green Park');
+  const list = await openCupsTab(page);
+  await expect(tile(list, 'village-premier-league')).toBeVisible();
+  await expect(tile(list, 'winter groups cup')).toBeVisible();
+  await expect(tile(list, 'city-knockout')).toContainText('🏆 River Kings');
+  await expect(tile(list, 'village-premier-league')).toContainText('4 teams · 2/5 played · Green Park');
   expect(await served(request, 'GET', '/api/cups')).toBe(0);
 
-  await page.getByPlaceholder('Search tournaments').fill('league green');
-  await expect(tile(page, 'village-premier-league')).toBeVisible();
-  await expect(tile(page, 'city-knockout')).toHaveCount(0);
-  await page.getByPlaceholder('Search tournaments').fill('und');
-  await expect(page.getByText('No tournaments here.')).toBeVisible();
-  await page.getByPlaceholder('Search tournaments').fill('');
+  await list.getByPlaceholder('Search tournaments').fill('league green');
+  await expect(tile(list, 'village-premier-league')).toBeVisible();
+  await expect(tile(list, 'city-knockout')).toHaveCount(0);
+  await list.getByPlaceholder('Search tournaments').fill('und');
+  await expect(list.getByText('No tournaments here.')).toBeVisible();
+  await list.getByPlaceholder('Search tournaments').fill('');
 
-  await page.getByTestId('filter_FINISHED').click();
-  await expect(tile(page, 'city-knockout')).toBeVisible();
-  await expect(tile(page, 'village-premier-league')).toHaveCount(0);
-  await page.getByTestId('filter_LIVE').click();
-  await expect(tile(page, 'village-premier-league')).toBeVisible();
-  await expect(tile(page, 'city-knockout')).toHaveCount(0);
+  await list.getByTestId('filter_FINISHED').click();
+  await expect(tile(list, 'city-knockout')).toBeVisible();
+  await expect(tile(list, 'village-premier-league')).toHaveCount(0);
+  await list.getByTestId('filter_LIVE').click();
+  await expect(tile(list, 'village-premier-league')).toBeVisible();
+  await expect(tile(list, 'city-knockout')).toHaveCount(0);
 
-  await page.getByRole('tab', { name: 'MY TOURNAMENTS' }).click();
-  await expect(page.getByRole('button', { name: 'VIEW' })).toBeVisible();
+  await list.getByRole('tab', { name: 'MY TOURNAMENTS' }).click();
+  await expect(list.getByRole('button', { name: 'VIEW' })).toBeVisible();
   expect(await served(request, 'GET', '/api/cups')).toBe(1);
-  await page.getByRole('button', { name: 'VIEW' }).click();
+  await list.getByRole('button', { name: 'VIEW' }).click();
   await expect(page).toHaveURL(/\/t\/village-premier-league$/);
 });
 
@@ -102,8 +112,8 @@ test('a tournament page and its tabs; Back returns to the list', async ({ page }
 });
 
 test('create a tournament with a logo and dates, and land on its management page', async ({ page, request }) => {
-  await page.goto('/tournaments');
-  await page.getByText('CREATE A TOURNAMENT').click();
+  const list = await openCupsTab(page);
+  await list.getByText('CREATE A TOURNAMENT').click();
   await expect(page).toHaveURL(/\/create-tournament$/);
   await page.getByLabel('Tournament name').fill('Harbour Cup');
   await page.getByLabel('Venue (optional)').fill('Pier Ground');

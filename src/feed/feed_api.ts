@@ -5,7 +5,8 @@
 import { api, type ApiClient, type JsonObject } from '../api/client';
 import { apiPath, queryString } from '../api/paths';
 
-type Client = Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson'>;
+export type FeedClient = Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson'>;
+type Client = FeedClient;
 
 /** A text as a form-encoded query component: percent-encoding, a space as "+". */
 export function formComponent(value: string): string {

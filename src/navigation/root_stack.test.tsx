@@ -58,7 +58,7 @@ function renderSwitch(session: AuthService, mode: AppMode) {
 
 function expectView(view: 'spinner' | 'home' | 'offline' | 'welcome') {
   const shown = {
-    spinner: screen.queryByLabelText('Loading') !== null,
+    spinner: screen.queryByTestId('root_spinner') !== null,
     home: screen.queryByText('TOURNAMENT') !== null,
     offline: screen.queryByRole('header', { name: 'OFFLINE' }) !== null,
     welcome: screen.queryByRole('header', { name: 'WELCOME TO TALLYFIELD' }) !== null,

@@ -41,6 +41,8 @@ export class FakeClient {
   };
 
   sendForm = (path: string): Promise<JsonObject> => this.getJson(path);
+  postJson = (path: string): Promise<JsonObject> => this.getJson(path);
+  deleteJson = (path: string): Promise<JsonObject> => this.getJson(path);
 
   to(path: string): FakeRequest[] {
     return this.requests.filter((r) => r.path === path);
@@ -95,7 +97,6 @@ export interface HomeFixture {
   lifecycle: FakeLifecycle;
   unread: UnreadCount;
   links: string[];
-  sites: string[];
   shares: [string, string][];
   offlineLists: number;
   pushes: number;
@@ -111,7 +112,6 @@ export function homeFixture(session: FakeSession = new FakeSession()): HomeFixtu
     lifecycle,
     unread,
     links: [],
-    sites: [],
     shares: [],
     offlineLists: 0,
     pushes: 0,
@@ -124,9 +124,6 @@ export function homeFixture(session: FakeSession = new FakeSession()): HomeFixtu
     unread,
     openLink: async (path) => {
       f.links.push(path);
-    },
-    openSite: async (path) => {
-      f.sites.push(path);
     },
     share: async (path, text) => {
       f.shares.push([path, text]);

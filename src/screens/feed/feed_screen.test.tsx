@@ -77,8 +77,8 @@ it('SHOW MORE loads the next page of friend activity and of shares on "For you",
   api.fetchShares.mockResolvedValue({ items: [], next: 10 });
   renderThemed(<FeedScreen session={session} />);
   fireEvent.press(await screen.findByText('SHOW MORE'));
-  await waitFor(() => expect(api.fetchFriendFeed).toHaveBeenLastCalledWith('c1'));
-  expect(api.fetchShares).toHaveBeenLastCalledWith(10);
+  await waitFor(() => expect(api.fetchFriendFeed).toHaveBeenLastCalledWith('c1', expect.anything()));
+  expect(api.fetchShares).toHaveBeenLastCalledWith(10, expect.anything());
   fireEvent.press(screen.getByRole('tab', { name: 'RESULTS' }));
   expect(screen.queryByText('SHOW MORE')).toBeNull();
   expect(screen.queryByText('Ann cup')).toBeNull();

@@ -11,10 +11,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { ApiException } from '../../api/client';
+import { api, ApiException } from '../../api/client';
 import { objectList, text, type JsonObject } from '../../api/json';
 import { auth as appAuth, type AuthService } from '../../auth/auth_service';
-import { fetchFriendFeed, fetchLiveMatches, fetchShares, removeShare } from '../../feed/feed_api';
+import { fetchFriendFeed, fetchLiveMatches, fetchPostStats, fetchShares, removeShare, toggleLike, type FeedClient } from '../../feed/feed_api';
 import { FEED_TABS, mergePosts, uniquePosts, type FeedTab } from '../../feed/feed_merge';
 import { isShown } from '../../feed/feed_posts';
 import { PostStats } from '../../feed/post_stats';
@@ -81,11 +81,17 @@ function TabPill({ label, selected, onTap }: { label: string; selected: boolean;
   );
 }
 
-export function FeedScreen({ session = appAuth }: { session?: Session }) {
+export function FeedScreen({ session = appAuth, client = api }: { session?: Session; client?: FeedClient }) {
   useListenable(session);
   const user = userKey(session);
   const signedIn = user !== null;
-  const [stats] = useState(() => new PostStats());
+  const [stats] = useState(
+    () =>
+      new PostStats(
+        (keys) => fetchPostStats(keys, client),
+        (key) => toggleLike(key, client),
+      ),
+  );
   useEffect(() => () => stats.dispose(), [stats]);
   const [tab, setTab] = useState<FeedTab>('forYou');
   const [picker, setPicker] = useState(false);
@@ -98,14 +104,14 @@ export function FeedScreen({ session = appAuth }: { session?: Session }) {
     };
   }, []);
 
-  const live = useRemoteLoader(() => new RemoteLoader(async () => livePage(await fetchLiveMatches()), undefined), []);
+  const live = useRemoteLoader(() => new RemoteLoader(async () => livePage(await fetchLiveMatches(client)), undefined), [client]);
   // The personal loaders are made again for each user: the old ones close, so
   // their answers still on the way are dropped, and their lists go with them.
   const friends = useRemoteLoader(
     () =>
       RemoteLoader.paged<JsonObject, string | null, string>(async (owner, cursor) => {
         if (owner === null) return { items: [], next: null };
-        const answer = await fetchFriendFeed(cursor);
+        const answer = await fetchFriendFeed(cursor, client);
         return { items: objectList(answer.items), next: text(answer.next, null) };
       }, user),
     [user],
@@ -114,7 +120,7 @@ export function FeedScreen({ session = appAuth }: { session?: Session }) {
     () =>
       RemoteLoader.paged<JsonObject, string | null, number>(async (owner, before) => {
         if (owner === null) return { items: [], next: null };
-        const answer = await fetchShares(before);
+        const answer = await fetchShares(before, client);
         const next = typeof answer.next === 'number' && Number.isFinite(answer.next) ? Math.trunc(answer.next) : null;
         return { items: objectList(answer.items), next };
       }, user),
@@ -163,7 +169,7 @@ export function FeedScreen({ session = appAuth }: { session?: Session }) {
     const id = text(share.id);
     const owner = user;
     try {
-      await removeShare(id);
+      await removeShare(id, client);
       if (shown.current) setRemoved((r) => ({ user: owner, ids: new Set([...(r.user === owner ? r.ids : []), id]) }));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

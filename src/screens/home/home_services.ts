@@ -6,7 +6,7 @@ import React, { useContext } from 'react';
 
 import { api, type ApiClient } from '../../api/client';
 import { auth, type AuthService } from '../../auth/auth_service';
-import { openLink, openSite } from '../../navigation/links';
+import { openLink } from '../../navigation/links';
 import { pushPage } from '../../navigation/push_page';
 import { unreadNotifications, type UnreadCount } from '../../notifications/unread';
 import { lifecycle } from '../../platform/lifecycle';
@@ -21,14 +21,12 @@ export type HomeSession = Pick<AuthService, 'me' | 'offline' | 'refresh' | 'sign
 };
 
 export interface HomeServices {
-  client: Pick<ApiClient, 'getJson' | 'sendForm' | 'origin'>;
+  client: Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson' | 'sendForm' | 'origin'>;
   session: HomeSession;
   lifecycle: LifecyclePort;
   unread: UnreadCount;
   /** Opens an in-app link; resolves when its page has closed (or the site has it). */
   openLink: (path: string, isShown?: () => boolean) => Promise<void>;
-  /** Opens a page of the web site in the in-app browser view. */
-  openSite: (path: string, isShown?: () => boolean) => Promise<void>;
   /** The share sheet for a site path and a text. */
   share: (path: string, text: string, isShown?: () => boolean) => Promise<void>;
   /** The offline match list in its pushed form; resolves when it has closed. */
@@ -45,7 +43,6 @@ export const appHomeServices: HomeServices = {
   lifecycle,
   unread: unreadNotifications,
   openLink: (path, isShown) => openLink(path, { isShown }),
-  openSite: (path, isShown) => openSite(path, { isShown }),
   share: (path, text, isShown) => showShareSheet(path, text, { isShown }),
   openOfflineList: () => pushPage('OfflineMatches'),
   registerPush: () => push.register(),

@@ -10,6 +10,8 @@ fakeTimersForScreens();
 
 const LIST = '/api/live-matches';
 const SUMMARY = '/api/notifications?summary=1';
+// The feed on HOME loads the live list once for its match cards (and again
+// on each change the session announces); LIVE loads it and polls.
 
 function tabPage(i: number) {
   return screen.getByTestId(`tab_page_${i}`, { includeHiddenElements: true });
@@ -40,8 +42,10 @@ function renderShell(f: HomeFixture = homeFixture()) {
 test('all five pages are made at once; tab 0 is shown; a tab change shows another and reloads nothing', async () => {
   const { f } = renderShell();
   expect(shownTab()).toBe(0);
-  expect(f.client.to(LIST)).toHaveLength(1);
-  await act(async () => f.client.to(LIST)[0].resolve({ matches: [{ slug: 'a', status: 'live', title: 'first' }] }));
+  expect(f.client.to(LIST)).toHaveLength(2);
+  await act(async () => {
+    for (const r of f.client.to(LIST)) r.resolve({ matches: [{ slug: 'a', status: 'live', title: 'first' }] });
+  });
   for (const [label, i] of [['LIVE', 1], ['MENU', 4], ['SCORE', 2], ['LIVE', 1]] as const) {
     fireEvent.press(tab(label));
     expect(shownTab()).toBe(i);
@@ -49,7 +53,7 @@ test('all five pages are made at once; tab 0 is shown; a tab change shows anothe
   }
   // LIVE shows the list of its latest load, and no tab change loaded anything
   expect(within(tabPage(1)).getByText('FIRST')).toBeTruthy();
-  expect(f.client.to(LIST)).toHaveLength(1);
+  expect(f.client.to(LIST)).toHaveLength(2);
   expect(f.client.to(SUMMARY)).toHaveLength(1);
 });
 
@@ -59,7 +63,8 @@ test('LIVE keeps polling while another tab is shown', async () => {
   await act(async () => {
     jest.advanceTimersByTime(2 * LIVE_POLL_MS);
   });
-  expect(f.client.to(LIST)).toHaveLength(3);
+  // the feed's one load and LIVE's first load and two polls
+  expect(f.client.to(LIST)).toHaveLength(4);
 });
 
 test('start: one summary request and one push registration; each return to the foreground one more; the end stops listening', async () => {
@@ -99,7 +104,8 @@ test('offline banner: "Score offline" shows SCORE; "Try again" with the connecti
   await settle();
   expect(screen.queryByText("You're offline")).toBeNull();
   expect(shownTab()).toBe(2);
-  expect(f.client.to(LIST)).toHaveLength(1);
+  // LIVE loaded once; the feed once at the start and once per refresh
+  expect(f.client.to(LIST)).toHaveLength(4);
 });
 
 test('"Try again" whose refresh fails is caught (no unhandled rejection), and two quick taps start one refresh', async () => {

@@ -2,10 +2,6 @@
 // with the offline banner above them while the last reload of the user
 // record found no connection.
 //
-// HOME and TOURNAMENT show a short page with a button to the web site's feed
-// and tournaments: the feed and the tournament list are pages of the root
-// stack too, and their journeys read them alone on the page.
-//
 // All five pages are created with the shell and kept mounted side by side;
 // only the selected one is shown, so each keeps its state and timers (the
 // LIVE tab keeps polling while hidden) and nothing reloads on a tab change.
@@ -24,19 +20,20 @@ import { outfit } from '../../theme/theme';
 import { controlState } from '../../widgets/a11y';
 import type { IconName } from '../../widgets/brand';
 import { useListenable } from '../../widgets/use_listenable';
+import { FeedScreen } from '../feed/feed_screen';
 import { LiveMatchesScreen } from '../match/live_matches_screen';
 import { ScoreHubScreen } from '../scorer/score_hub_screen';
+import { TournamentsScreen } from '../tournaments/tournaments_screen';
 import { useHomeServices, type HomeServices } from './home_services';
 import { MenuScreen } from './menu_screen';
-import { FeedSiteTab, TournamentsSiteTab } from './site_tab';
 
-type Tab = { label: string; icon: IconName; selectedIcon: IconName; page: () => React.ReactElement };
+type Tab = { label: string; icon: IconName; selectedIcon: IconName; page: (services: HomeServices) => React.ReactElement };
 
 export const HOME_TABS: readonly Tab[] = [
-  { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: () => <FeedSiteTab /> },
+  { label: 'HOME', icon: 'home-outline', selectedIcon: 'home', page: (s) => <FeedScreen session={s.session} client={s.client} /> },
   { label: 'LIVE', icon: 'access-point', selectedIcon: 'access-point-network', page: () => <LiveMatchesScreen /> },
   { label: 'SCORE', icon: 'cricket', selectedIcon: 'cricket', page: () => <ScoreHubScreen /> },
-  { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: () => <TournamentsSiteTab /> },
+  { label: 'TOURNAMENT', icon: 'trophy-outline', selectedIcon: 'trophy', page: (s) => <TournamentsScreen client={s.client} /> },
   { label: 'MENU', icon: 'menu', selectedIcon: 'menu-open', page: () => <MenuScreen /> },
 ];
 
@@ -69,7 +66,7 @@ export function HomeShell() {
   useEffect(() => startShell(services), [services]);
 
   // Pages are made once; selecting a tab only changes which is shown.
-  const [pages] = useState(() => HOME_TABS.map((t) => t.page()));
+  const [pages] = useState(() => HOME_TABS.map((t) => t.page(services)));
 
   return (
     <View style={styles.page}>

@@ -22,7 +22,7 @@ async function flush() {
 }
 
 /** Opens the page on a list of answers, given one per load (the last one repeats). */
-async function open(answers: (JsonObject | Error)[], extra: { openLink?: jest.Mock; share?: jest.Mock } = {}) {
+async function open(answers: (JsonObject | Error)[], extra: { openLink?: jest.Mock; share?: jest.Mock } = {}, slug = 'final cup') {
   const lifecycle = new FakeLifecycle();
   let i = 0;
   const fetch = jest.fn(async () => {
@@ -30,7 +30,7 @@ async function open(answers: (JsonObject | Error)[], extra: { openLink?: jest.Mo
     if (a instanceof Error) throw a;
     return a;
   });
-  const view = renderThemed(<MatchScreen slug="final cup" deps={{ lifecycle, fetch, haptics: new RecordingHaptics(), ...extra }} />);
+  const view = renderThemed(<MatchScreen slug={slug} deps={{ lifecycle, fetch, haptics: new RecordingHaptics(), ...extra }} />);
   await flush();
   return { fetch, lifecycle, view };
 }
@@ -87,12 +87,20 @@ describe('loading', () => {
     expect(screen.getByLabelText('Share')).toBeTruthy();
   });
 
-  test('the share action hands over the unencoded site path and the share text', async () => {
+  test('the share action hands over the site path, its slug as one encoded segment, and the share text', async () => {
     const share = jest.fn();
     await open([chase().doc()], { share });
     fireEvent.press(screen.getByLabelText('Share'));
     await flush();
-    expect(share).toHaveBeenCalledWith('/live/final cup', 'Lions vs Tigers \u00b7 live on Tallyfield');
+    expect(share).toHaveBeenCalledWith('/live/final%20cup', 'Lions vs Tigers \u00b7 live on Tallyfield');
+  });
+
+  test('a slug that is no path segment ("..") shares nothing', async () => {
+    const share = jest.fn();
+    await open([chase().doc()], { share }, '..');
+    fireEvent.press(screen.getByLabelText('Share'));
+    await flush();
+    expect(share).not.toHaveBeenCalled();
   });
 
   test('a body that fails to draw shows a short note; the next document draws it again', () => {

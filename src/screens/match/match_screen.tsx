@@ -69,8 +69,10 @@ export function MatchScreen({ slug, deps = {} }: MatchScreenProps) {
     if (sharing.current || model.doc === null) return;
     sharing.current = true;
     try {
-      const share = services.share ?? ((path: string, text: string) => showShareSheet(path, text, { isShown: () => !model.closed }));
-      await share(`/live/${model.slug}`, model.doc.shareText);
+      const path = sitePath('/live/', model.slug);
+      if (path === null) return;
+      const share = services.share ?? ((p: string, text: string) => showShareSheet(p, text, { isShown: () => !model.closed }));
+      await share(path, model.doc.shareText);
     } finally {
       sharing.current = false;
     }
