@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appMode } from './app_mode';
 import { auth } from './auth/auth_service';
 import { RootNavigator } from './navigation/root_stack';
+import { connectPushToSession, push } from './push/push';
 import { OnlineSession } from './scoring/online_session';
 import { installOnlineSetupParts } from './screens/online/online_setup_parts';
 import { appTheme, colors, useAppFonts } from './theme/theme';
@@ -30,12 +31,8 @@ export interface StartUpSteps {
   resumeOnline: () => Promise<void> | void;
 }
 
-// Push messages are not wired up yet: their set-up does nothing for now.
-// TODO: replace by push.init() once the push module exists.
-const pushInit = async (): Promise<void> => undefined;
-
 export const appStartUpSteps: StartUpSteps = {
-  pushInit,
+  pushInit: () => push.init(),
   restoreSession: () => auth.restore(),
   restoreMode: () => appMode.restore(),
   resumeOnline: () => OnlineSession.resumePending(),
@@ -67,6 +64,7 @@ export function startOnce(): void {
 }
 
 installOnlineSetupParts();
+connectPushToSession();
 
 export default function TallyfieldApp() {
   startOnce();

@@ -5,29 +5,8 @@ import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Image } from 'react-native';
 
+import { base64Bytes } from './base64';
 import type { PhotoRect, PhotosPort, PickedPhoto } from './photos_port';
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Decodes standard base64 (padding and white space allowed). */
-export function base64Bytes(text: string): Uint8Array {
-  const clean = text.replace(/[\s=]/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let bits = 0;
-  let value = 0;
-  let n = 0;
-  for (let i = 0; i < clean.length; i++) {
-    const v = BASE64.indexOf(clean[i]);
-    if (v < 0) throw new Error('not base64');
-    value = (value << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[n++] = (value >> bits) & 0xff;
-    }
-  }
-  return out.subarray(0, n);
-}
 
 function imageSize(uri: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve, reject) => {

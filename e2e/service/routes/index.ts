@@ -10,6 +10,7 @@ import { liveRoutes } from './live';
 import { matchesRoutes } from './matches';
 import { peopleRoutes } from './people';
 import { picksRoutes } from './picks';
+import { pushRoutes } from './push';
 import type { Route } from './route';
 import { scoreRoutes } from './score';
 import { tournamentRoutes } from './tournaments';
@@ -26,6 +27,7 @@ export const routes: Route[] = [
   ...peopleRoutes,
   ...feedRoutes,
   ...accountRoutes,
+  ...pushRoutes,
   ...matchesRoutes,
   ...homeRoutes,
 ];

@@ -12,6 +12,7 @@ import { unreadNotifications, type UnreadCount } from '../../notifications/unrea
 import { lifecycle } from '../../platform/lifecycle';
 import type { LifecyclePort } from '../../platform/lifecycle_port';
 import type { PicturesPort } from '../../platform/pictures_port';
+import { push } from '../../push/push';
 import type { PictureClient } from '../../widgets/remote_picture';
 import { showShareSheet } from '../../widgets/share_sheet';
 
@@ -36,9 +37,6 @@ export interface HomeServices {
   pictures?: { client: PictureClient; port: PicturesPort };
 }
 
-// Push messages are not wired up yet: registration does nothing for now.
-const registerPush = async (): Promise<void> => undefined;
-
 export const appHomeServices: HomeServices = {
   client: api,
   session: auth,
@@ -47,7 +45,7 @@ export const appHomeServices: HomeServices = {
   openLink: (path, isShown) => openLink(path, { isShown }),
   share: (path, text, isShown) => showShareSheet(path, text, { isShown }),
   openOfflineList: () => pushPage('OfflineMatches'),
-  registerPush,
+  registerPush: () => push.register(),
 };
 
 export const HomeServicesContext = React.createContext<HomeServices>(appHomeServices);
