@@ -80,8 +80,8 @@ test('the list: search, status filters, and MY TOURNAMENTS loaded only when chos
 });
 
 test('a tournament page and its tabs; Back returns to the list', async ({ page }) => {
-  await page.goto('/tournaments');
-  await tile(page, 'village-premier-league').click();
+  const list = await openCupsTab(page);
+  await tile(list, 'village-premier-league').click();
   await expect(page).toHaveURL(/\/t\/village-premier-league$/);
   await expect(page.getByText('Green Park · 4 teams · TRN-0011')).toBeVisible();
   await expect(page.getByRole('heading', { name: /^LIVE NOW/ })).toBeVisible();
@@ -103,7 +103,15 @@ test('a tournament page and its tabs; Back returns to the list', async ({ page }
   await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
   await page.keyboard.press('Escape');
 
-  // A reload of the address opens the same page.
+  // Back leads to the list on the TOURNAMENT tab.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).not.toHaveURL(/\/t\//);
+  await expect(tile(list, 'village-premier-league')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'TOURNAMENT', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+  // The address opens the same page, and so does a reload of it.
+  await page.goto('/t/village-premier-league');
+  await expect(page.getByText('Green Park · 4 teams · TRN-0011')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Green Park · 4 teams · TRN-0011')).toBeVisible();
   await page.goto('/t/winter%20groups%20cup');
