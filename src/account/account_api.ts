@@ -14,6 +14,10 @@ export const ME_PATH = '/api/me';
 export function playerProfilePath(playerId: string): string {
   return apiPath`/api/players/${playerId}`;
 }
+/** The signed-in user's own profile (its fields, privacy and cover). */
+export const OWN_PROFILE_PATH = '/api/me/profile';
+/** The user's invitations to shared access. */
+export const INVITES_PATH = '/api/access/invites';
 /** Every player's profile path begins so. */
 export const PLAYER_PROFILES_PREFIX = '/api/players/';
 
@@ -33,11 +37,11 @@ export async function loadPlayerProfile(playerId: string, client: AccountClient 
 }
 
 export function loadInvites(client: AccountClient = appApi): Promise<JsonObject> {
-  return client.getJson('/api/access/invites');
+  return client.getJson(INVITES_PATH);
 }
 
 export function answerInvite(body: JsonObject, client: AccountClient = appApi): Promise<JsonObject> {
-  return client.postJson('/api/access/invites', body);
+  return client.postJson(INVITES_PATH, body);
 }
 
 /** Saves the Player ID; the answer's "me", or null when it holds none. */
@@ -54,7 +58,7 @@ export type ProfileClient = Pick<ApiClient, 'getJson' | 'patchJson' | 'sendForm'
 
 /** GET /api/me/profile: its "profile" and "privacy"; an answer without "profile" is a failure. */
 export async function loadOwnProfile(client: ProfileClient = appApi): Promise<{ profile: JsonObject; answer: JsonObject }> {
-  const answer = await client.getJson('/api/me/profile');
+  const answer = await client.getJson(OWN_PROFILE_PATH);
   if (!isObject(answer.profile)) throw new ApiException(UNREADABLE_ANSWER);
   return { profile: answer.profile, answer };
 }
@@ -64,7 +68,7 @@ export async function saveName(name: string, client: ProfileClient = appApi): Pr
 }
 
 export async function saveProfile(body: JsonObject, client: ProfileClient = appApi): Promise<void> {
-  await client.patchJson('/api/me/profile', body);
+  await client.patchJson(OWN_PROFILE_PATH, body);
 }
 
 /** A new profile photo (PNG bytes), or its removal with null. */
@@ -77,7 +81,7 @@ export async function changeAvatar(png: Uint8Array | null, client: ProfileClient
 export async function changeCover(png: Uint8Array | null, client: ProfileClient = appApi): Promise<JsonObject | null> {
   const answer =
     png === null
-      ? await client.sendForm('PUT', '/api/me/profile', { remove: '1' })
-      : await client.sendForm('PUT', '/api/me/profile', {}, { cover: { bytes: png, name: 'cover.png' } });
+      ? await client.sendForm('PUT', OWN_PROFILE_PATH, { remove: '1' })
+      : await client.sendForm('PUT', OWN_PROFILE_PATH, {}, { cover: { bytes: png, name: 'cover.png' } });
   return isObject(answer.profile) ? answer.profile : null;
 }

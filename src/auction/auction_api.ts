@@ -16,6 +16,16 @@ function siteAddress(build: () => string): string | null {
   }
 }
 
+/** A team owner's live auction, by the team's private token. */
+export function teamRoomPath(token: string): string {
+  return apiPath`/api/team/${token}`;
+}
+
+/** A watcher's live auction, by its slug. */
+export function watchPath(slug: string): string {
+  return apiPath`/api/watch/${slug}`;
+}
+
 /** A bidding team's logo, or null when the id or slug cannot be put in a path. */
 export function teamLogoUrl(teamId: number | string, slug: string): string | null {
   return siteAddress(() => apiPath`/api/teams/${teamId}/logo` + queryString({ slug }));

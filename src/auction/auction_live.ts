@@ -12,8 +12,8 @@
 
 import { api as defaultApi, ApiClient, ApiException, BAD_ADDRESS, NO_CONNECTION } from '../api/client';
 import { int, isObject, list, number, object, objectList, text, type JsonObject } from '../api/json';
-import { apiPath } from '../api/paths';
 import { Listenable } from '../observable';
+import { teamRoomPath, watchPath } from './auction_api';
 import { formatMoney, moneyUnit, nextBidAmount } from './bid_rules';
 
 export const INVALID_TEAM_LINK = 'This team link is not valid any more. Ask the auction host for a new one.';
@@ -150,12 +150,12 @@ export class AuctionLive extends Listenable {
 
   /** A team owner's client, from the private token of the owner's team. */
   static team(token: string, options: AuctionLiveOptions = {}): AuctionLive {
-    return new AuctionLive(token, safePath(() => apiPath`/api/team/${token}`), options);
+    return new AuctionLive(token, safePath(() => teamRoomPath(token)), options);
   }
 
   /** A watcher's client, from the auction's slug; it only reads. */
   static watch(slug: string, options: AuctionLiveOptions = {}): AuctionLive {
-    return new AuctionLive(null, safePath(() => apiPath`/api/watch/${slug}`), options);
+    return new AuctionLive(null, safePath(() => watchPath(slug)), options);
   }
 
   get disposed(): boolean {

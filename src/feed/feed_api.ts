@@ -37,10 +37,8 @@ export async function deleteComment(id: string | number, client: Client = api): 
   return client.deleteJson(apiPath`/api/posts/comments/${id}`);
 }
 
-/** GET "/api/live-matches": the public match cards. */
-export function fetchLiveMatches(client: Client = api): Promise<JsonObject> {
-  return client.getJson('/api/live-matches');
-}
+/** The public match cards: the match centre's list of live and recent matches. */
+export { fetchLiveMatches } from '../match_centre/match_centre_api';
 
 /** One page of friend activity; `cursor` is the previous page's text "next". */
 export function fetchFriendFeed(cursor: string | null, client: Client = api): Promise<JsonObject> {

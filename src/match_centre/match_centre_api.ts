@@ -12,7 +12,10 @@ export async function fetchLiveDocument(slug: string, client: Pick<ApiClient, 'g
   return client.getJson(apiPath`/api/live/${slug}`);
 }
 
-/** GET "/api/live-matches": {"matches": [...]}, the LIVE tab's list. */
+/** The list of live and recent matches. */
+export const LIVE_MATCHES_PATH = '/api/live-matches';
+
+/** GET "/api/live-matches": {"matches": [...]}, the LIVE tab's list and the feed's match cards. */
 export function fetchLiveMatches(client: Pick<ApiClient, 'getJson'> = api): Promise<JsonObject> {
-  return client.getJson('/api/live-matches');
+  return client.getJson(LIVE_MATCHES_PATH);
 }

@@ -13,6 +13,7 @@ import { siteOrigin } from '../api/config';
 import { int, isObject, object, objectList, text, type JsonObject } from '../api/json';
 import { pathSegment } from '../api/paths';
 import { Listenable } from '../observable';
+import { WICKET_LABELS, type WicketKind } from '../scoring/engine/events';
 import { haptics as appHaptics } from '../platform/haptics';
 import type { HapticsPort } from '../platform/haptics_port';
 
@@ -59,17 +60,6 @@ const SPONSOR_KEYS: Record<FxKind, string> = {
   freehit: 'freeHitSponsor',
   hattrick: 'hatTrickSponsor',
   milestone: 'milestoneSponsor',
-};
-
-const WICKET_LABELS: Readonly<Record<string, string>> = {
-  bowled: 'Bowled',
-  caught: 'Caught',
-  lbw: 'LBW',
-  run_out: 'Run out',
-  stumped: 'Stumped',
-  hit_wicket: 'Hit wicket',
-  retired_out: 'Retired out',
-  retired_hurt: 'Retired hurt',
 };
 
 const MILESTONES = [50, 100, 150, 200, 250, 300, 350, 400];
@@ -308,7 +298,7 @@ export class ScoreFxController extends Listenable {
 
   /** The label of a dismissal kind, or null for a kind outside the table. */
   static _wicketLabel(kind: unknown): string | null {
-    return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(WICKET_LABELS, kind) ? WICKET_LABELS[kind] : null;
+    return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(WICKET_LABELS, kind) ? WICKET_LABELS[kind as WicketKind] : null;
   }
 
   private _show(): void {

@@ -12,6 +12,7 @@ const ROWS: [string, LinkRoute | null][] = [
   ['/t/cup-2025', { name: 'Tournament', params: { slug: 'cup-2025' } }],
   ['/t/cup-2025/m/12', { name: 'CupFixture', params: { slug: 'cup-2025', fixtureId: 12 } }],
   ['/notifications', { name: 'Notifications', params: undefined }],
+  ['/feed', { name: 'Feed', params: undefined }],
   ['/friends', { name: 'Friends', params: { firstTab: 0 } }],
   ['/players', { name: 'Players', params: undefined }],
   ['/teams', { name: 'Teams', params: undefined }],

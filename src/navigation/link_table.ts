@@ -19,6 +19,7 @@ export type LinkRoutes = {
   Tournament: { slug: string };
   CupFixture: { slug: string; fixtureId: number };
   Notifications: undefined;
+  Feed: undefined;
   Friends: { firstTab: number };
   Players: undefined;
   Teams: undefined;
@@ -74,6 +75,7 @@ export const LINK_RULES: readonly Rule[] = [
     },
   },
   { segments: ['notifications'], route: () => page('Notifications', undefined) },
+  { segments: ['feed'], route: () => page('Feed', undefined) },
   { segments: ['friends'], route: () => page('Friends', { firstTab: 0 }) },
   { segments: ['players'], route: () => page('Players', undefined) },
   { segments: ['teams'], route: () => page('Teams', undefined) },

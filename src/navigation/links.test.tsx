@@ -118,3 +118,37 @@ test('the web view: a window the browser refuses counts as not shown; an opened 
     }).open(`${ORIGIN}/x`),
   ).toBe(false);
 });
+
+test.each([['/p/a b'], ['/p/a\\b'], ['/live/x\n'], ['//evil.example/p/x'], ['@evil.example/x'], ['p/TF-1'], ['https://evil.example/p/x'], ['']])(
+  'openLink(%j) opens neither a page nor the site',
+  async (path) => {
+    const { pages, opened } = pagesOf(['LiveMatch', 'PlayerProfile']);
+    const browser = new RecordingSiteBrowser();
+    await openLink(path, { pages, browser, origin: ORIGIN });
+    expect(opened).toEqual([]);
+    expect(browser.opened).toEqual([]);
+    expect(currentSnack()).toBeNull();
+  },
+);
+
+test('openLink of an absent value opens nothing', async () => {
+  const { pages, opened } = pagesOf(['PlayerProfile']);
+  const browser = new RecordingSiteBrowser();
+  await openLink(undefined as unknown as string, { pages, browser, origin: ORIGIN });
+  expect(opened).toEqual([]);
+  expect(browser.opened).toEqual([]);
+});
+
+test.each<[string, LinkRoute]>([
+  ['/feed', { name: 'Feed', params: undefined }],
+  ['/notifications?from=bell', { name: 'Notifications', params: undefined }],
+  ['/friends', { name: 'Friends', params: { firstTab: 0 } }],
+  ['/watch/a%20b', { name: 'WatchAuction', params: { slug: 'a b', name: 'Auction' } }],
+])('openLink(%j) opens its page of the app', async (path, route) => {
+  const { pages, opened, close } = pagesOf(['Feed', 'Notifications', 'Friends', 'WatchAuction']);
+  const run = openLink(path, { pages, browser: new RecordingSiteBrowser(), origin: ORIGIN });
+  await Promise.resolve();
+  expect(opened).toEqual([route]);
+  close();
+  await run;
+});

@@ -14,6 +14,7 @@ import { appNavigator } from './app_navigator';
 import { routeOfLink, type LinkRoute, type LinkRouteName, type LinkRoutes } from './link_table';
 import { pushPage } from './push_page';
 import type { RootStackParamList } from './routes';
+import { sitePath } from './site_path';
 
 export interface LinkOptions {
   /** Whether the screen that opened the link is still shown; the snack bar appears only then. */
@@ -92,9 +93,11 @@ export async function openSite(path: string, options: LinkOptions = {}): Promise
 /**
  * Opens the link `path`: the app's page for it, resolving once that page has
  * closed; otherwise the web site's page (query kept), resolving once the
- * browser view has it. Never fails.
+ * browser view has it. A text that is no site path (white space, a control
+ * character or a backslash in it too) opens nothing. Never fails.
  */
 export async function openLink(path: string, options: LinkOptions = {}): Promise<void> {
+  if (sitePath(path) === null) return;
   const pages = options.pages ?? rootPages;
   const route = routeOfLink(path);
   if (route !== null && pages.has(route.name)) {

@@ -28,3 +28,21 @@ export function segmentLink(prefix: string, value: unknown, suffix = ''): string
     return null;
   }
 }
+
+/**
+ * The site path (with its query) of a link given as a site path or as an
+ * http(s) address of any host, or null for anything else. Of an address only
+ * the path and query are kept, so a foreign host is never opened.
+ */
+export function linkPath(link: unknown): string | null {
+  if (typeof link !== 'string') return null;
+  const t = link.trim();
+  if (t.startsWith('/')) return sitePath(t);
+  if (!/^https?:\/\//i.test(t)) return null;
+  try {
+    const u = new URL(t);
+    return sitePath(u.pathname + u.search);
+  } catch {
+    return null;
+  }
+}

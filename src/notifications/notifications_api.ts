@@ -6,26 +6,38 @@ import { apiPath, queryString } from '../api/paths';
 
 type Client = Pick<ApiClient, 'getJson' | 'postJson'>;
 
+/** The notifications: pages of them, and their read marks. */
+export const NOTIFICATIONS_PATH = '/api/notifications';
+/** The unread count alone. */
+export const NOTIFICATION_SUMMARY_PATH = `${NOTIFICATIONS_PATH}?summary=1`;
+
 /** GET "/api/notifications?summary=1": {"unread": n}. */
 export function fetchNotificationSummary(client: Pick<ApiClient, 'getJson'> = api): Promise<JsonObject> {
-  return client.getJson('/api/notifications?summary=1');
+  return client.getJson(NOTIFICATION_SUMMARY_PATH);
 }
 
 /** One page of notifications, newest first; `before` is the previous page's "next". */
 export function fetchNotifications(before: number | null, client: Client = api): Promise<JsonObject> {
-  return client.getJson(`/api/notifications${queryString({ before })}`);
+  return client.getJson(`${NOTIFICATIONS_PATH}${queryString({ before })}`);
 }
 
 /** Marks every notification read, or those listed. */
 export function markNotificationsRead(mark: { all: true } | { ids: readonly number[] }, client: Client = api): Promise<JsonObject> {
-  return client.postJson('/api/notifications', mark as JsonObject);
+  return client.postJson(NOTIFICATIONS_PATH, mark as JsonObject);
 }
+
+/** Where the answers to requests go, but a club's own (the "club" path). */
+export const ANSWER_PATHS = {
+  teamLink: '/api/clubs/link',
+  linkRequest: '/api/link-requests',
+  social: '/api/social',
+} as const;
 
 /** An answer to a request: where it goes and what it says. */
 export interface RequestAnswer {
   /** The club's handle for club answers ("" when absent), else null. */
   readonly clubHandle: string | null;
-  readonly path: '/api/clubs/link' | '/api/link-requests' | '/api/social' | 'club';
+  readonly path: (typeof ANSWER_PATHS)[keyof typeof ANSWER_PATHS] | 'club';
   readonly body: JsonObject;
 }
 

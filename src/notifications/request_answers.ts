@@ -2,7 +2,7 @@
 // what an ACCEPT or a REJECT sends and the text shown once it went through.
 
 import { isObject, type JsonObject } from '../api/json';
-import type { RequestAnswer } from './notifications_api';
+import { ANSWER_PATHS, type RequestAnswer } from './notifications_api';
 import { shown } from './notification_kinds';
 
 /** The ref without its first `prefix`, as a whole number, or null. */
@@ -35,18 +35,18 @@ export function planAnswer(item: JsonObject, accept: boolean): RequestPlan | nul
       };
     case 'team_link_request':
       return {
-        answer: { path: '/api/clubs/link', clubHandle: null, body: { requestId: refNumber(item.ref, 'tlink:'), accept } },
+        answer: { path: ANSWER_PATHS.teamLink, clubHandle: null, body: { requestId: refNumber(item.ref, 'tlink:'), accept } },
         done: accept ? 'Linked ✓ — its matches now count for your team' : declined,
       };
     case 'link_request':
       return {
-        answer: { path: '/api/link-requests', clubHandle: null, body: { id: refNumber(item.ref, 'link:'), accept } },
+        answer: { path: ANSWER_PATHS.linkRequest, clubHandle: null, body: { id: refNumber(item.ref, 'link:'), accept } },
         done: accept ? 'Added ✓ — it now shows on your profile' : declined,
       };
     case 'friend_request':
       return {
         answer: {
-          path: '/api/social',
+          path: ANSWER_PATHS.social,
           clubHandle: null,
           body: { action: accept ? 'accept' : 'reject', requestId: refNumber(item.ref, 'request:') },
         },

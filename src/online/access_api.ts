@@ -9,6 +9,11 @@ export type AccessClient = Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson'
 
 export const OWNER_ONLY = 'Only the owner can share access.';
 
+/** Who may score a match, invitations and requests (with "kind" and "id" in the query). */
+export const ACCESS_PATH = '/api/access';
+/** The player search of the invite field. */
+export const FIND_PATH = '/api/find';
+
 /** The state of an answer: the people (objects only) and the join link's token, when it is text. */
 export interface AccessState {
   people: JsonObject[];
@@ -32,22 +37,22 @@ function userIdText(value: unknown): string {
 }
 
 export async function loadAccess(kind: string, id: number, client: AccessClient = api): Promise<AccessState> {
-  return readAccess(await client.getJson(`/api/access${queryString({ kind, id: checkedId(id) })}`));
+  return readAccess(await client.getJson(`${ACCESS_PATH}${queryString({ kind, id: checkedId(id) })}`));
 }
 
 export async function postAccess(kind: string, id: number, extra: JsonObject, client: AccessClient = api): Promise<AccessState> {
-  return readAccess(await client.postJson('/api/access', { kind, id: checkedId(id), ...extra }));
+  return readAccess(await client.postJson(ACCESS_PATH, { kind, id: checkedId(id), ...extra }));
 }
 
 export async function removeAccess(kind: string, id: number, userId: unknown, client: AccessClient = api): Promise<AccessState> {
   const q = queryString({ kind, id: checkedId(id), userId: userIdText(userId) });
-  return readAccess(await client.deleteJson(`/api/access${q}`));
+  return readAccess(await client.deleteJson(`${ACCESS_PATH}${q}`));
 }
 
 /** The player search of the invite field; a failure counts as no results. */
 export async function findPlayers(query: string, client: AccessClient = api): Promise<JsonObject[]> {
   try {
-    const answer = await client.getJson(`/api/find${queryString({ type: 'player', q: query })}`);
+    const answer = await client.getJson(`${FIND_PATH}${queryString({ type: 'player', q: query })}`);
     return list(answer.results).length === 0 ? [] : objectList(answer.results);
   } catch {
     return [];

@@ -167,20 +167,30 @@ function entriesOf(answer: JsonObject): JsonObject[] {
   return entries as JsonObject[];
 }
 
+/** The user's online matches; a new one is created here too. */
+export const MY_MATCHES_PATH = '/api/my-matches';
+/** The matches the user plays in. */
+export const PLAYING_PATH = '/api/me/playing';
+
+/** One online match, by its id. */
+export function matchPath(id: number): string {
+  return apiPath`/api/matches/${id}`;
+}
+
 /** GET /api/my-matches: the entries, each an object. */
 export async function fetchMyMatches(client: MatchesClient = api): Promise<JsonObject[]> {
-  return entriesOf(await client.getJson('/api/my-matches'));
+  return entriesOf(await client.getJson(MY_MATCHES_PATH));
 }
 
 /** GET /api/me/playing: the entries, each an object. */
 export async function fetchPlaying(client: MatchesClient = api): Promise<JsonObject[]> {
-  return entriesOf(await client.getJson('/api/me/playing'));
+  return entriesOf(await client.getJson(PLAYING_PATH));
 }
 
 /** DELETE /api/matches/<id>. */
 export async function deleteMatch(id: number, client: MatchesClient = api): Promise<void> {
   if (!Number.isInteger(id) || id <= 0) throw new ApiException(BAD_ADDRESS);
-  await client.deleteJson(apiPath`/api/matches/${id}`);
+  await client.deleteJson(matchPath(id));
 }
 
 /**
@@ -267,7 +277,7 @@ export async function createOnlineMatch(input: OnlineNewMatch, deps: CreationDep
   const open = deps.open ?? ((token: string) => OnlineSession.open(token));
   let token: string | null = null;
   try {
-    const answer = await client.postJson('/api/my-matches', creationBody(input));
+    const answer = await client.postJson(MY_MATCHES_PATH, creationBody(input));
     const t = answer.scorerToken;
     if (typeof t !== 'string' || t.trim() === '') throw new ApiException(NO_SCORER_TOKEN);
     token = t;

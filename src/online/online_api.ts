@@ -6,9 +6,12 @@ import { queryString } from '../api/paths';
 
 export type PickClient = Pick<ApiClient, 'getJson'>;
 
+/** The pick search and a team profile's squad. */
+export const PICK_PATH = '/api/my-matches/pick';
+
 /** GET /api/my-matches/pick?q=<text>: {"teams": [...], "players": [...]}. The text is sent trimmed. */
 export function searchPicks(query: string, client: PickClient = api): Promise<JsonObject> {
-  return client.getJson(`/api/my-matches/pick${queryString({ q: query.trim() })}`);
+  return client.getJson(`${PICK_PATH}${queryString({ q: query.trim() })}`);
 }
 
 /**
@@ -17,5 +20,5 @@ export function searchPicks(query: string, client: PickClient = api): Promise<Js
  */
 export async function squadOf(handle: unknown, client: PickClient = api): Promise<JsonObject> {
   if (typeof handle !== 'string' || handle.trim() === '') throw new ApiException(BAD_ADDRESS);
-  return client.getJson(`/api/my-matches/pick${queryString({ squad: handle })}`);
+  return client.getJson(`${PICK_PATH}${queryString({ squad: handle })}`);
 }

@@ -10,6 +10,28 @@ import { formComponent } from './form_encoding';
 
 export type PeopleClient = Pick<ApiClient, 'getJson' | 'postJson'>;
 
+/** The player directory. */
+export const PLAYERS_PATH = '/api/players';
+/** Social actions (follow, friend requests, blocks). */
+export const SOCIAL_PATH = '/api/social';
+/** The friends screen's lists, one per tab. */
+export const SOCIAL_LISTS_PATH = '/api/social/lists';
+
+/** A player's profile record. */
+export function playerPath(playerId: string): string {
+  return apiPath`/api/players/${playerId}`;
+}
+
+/** A player's whole career. */
+export function careerPath(playerId: string): string {
+  return apiPath`/api/players/${playerId}/career`;
+}
+
+/** The page `page` (from 1) of a player's matches. */
+export function matchPagePath(playerId: string, page: number): string {
+  return careerPath(playerId) + `?matches=${page}`;
+}
+
 /** One page of a people list: its person records and whether another page follows. */
 export interface PeoplePage {
   items: JsonObject[];
@@ -31,7 +53,7 @@ export function peopleUrl(playerId: string, type: PeopleType): string {
 
 /** The list endpoint of one tab of the friends screen. */
 export function friendsUrl(tab: FriendsTab): string {
-  return `/api/social/lists?tab=${tab}`;
+  return `${SOCIAL_LISTS_PATH}?tab=${tab}`;
 }
 
 /** The address of page `page` (from 1) of a list endpoint, with the search text when not empty. */
@@ -52,25 +74,25 @@ export async function fetchPeoplePage(url: string, page: number, query: string, 
 
 /** The profile record of a player, or null when the answer holds none. */
 export async function fetchProfile(playerId: string, client: PeopleClient = api): Promise<JsonObject | null> {
-  const answer = await client.getJson(apiPath`/api/players/${playerId}`);
+  const answer = await client.getJson(playerPath(playerId));
   return isObject(answer.profile) ? answer.profile : null;
 }
 
 /** The whole career answer of a player. */
 export function fetchCareer(playerId: string, client: PeopleClient = api): Promise<JsonObject> {
-  return client.getJson(apiPath`/api/players/${playerId}/career`);
+  return client.getJson(careerPath(playerId));
 }
 
 /** Page `page` (from 1) of a player's matches. */
 export async function fetchMatchPage(playerId: string, page: number, client: PeopleClient = api): Promise<PeoplePage> {
-  return readPage(await client.getJson(apiPath`/api/players/${playerId}/career` + `?matches=${page}`));
+  return readPage(await client.getJson(matchPagePath(playerId, page)));
 }
 
 export type SocialBody = { action: string; playerId: string } | { action: 'accept' | 'reject'; requestId: string | number };
 
 /** Sends one social action; the answer's "relation", when it is an object, or null. */
 export async function socialAction(body: SocialBody, client: PeopleClient = api): Promise<JsonObject | null> {
-  const answer = await client.postJson('/api/social', body as JsonObject);
+  const answer = await client.postJson(SOCIAL_PATH, body as JsonObject);
   return isObject(answer.relation) ? answer.relation : null;
 }
 
@@ -94,7 +116,7 @@ export function directoryPath(f: DirectoryFilters, page: number): string {
   if (f.near) parts.push('near=1');
   parts.push(`sort=${formComponent(f.sort)}`);
   parts.push(`page=${page}`);
-  return `/api/players?${parts.join('&')}`;
+  return `${PLAYERS_PATH}?${parts.join('&')}`;
 }
 
 /** Page `page` (from 1) of the player directory. */

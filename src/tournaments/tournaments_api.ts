@@ -7,19 +7,29 @@ import { apiPath, pathSegment } from '../api/paths';
 
 export type CupClient = Pick<ApiClient, 'getJson' | 'sendForm'>;
 
+/** Every tournament's summary. */
+export const CUP_LIST_PATH = '/api/cup-list';
+/** The signed-in user's tournaments; a new one is created here too. */
+export const MY_CUPS_PATH = '/api/cups';
+
+/** One tournament's page answer, by its slug. */
+export function cupPath(slug: string): string {
+  return apiPath`/api/cup/${slug}`;
+}
+
 /** Every tournament's summary (GET "/api/cup-list"). */
 export async function fetchCupList(client: CupClient = api): Promise<JsonObject[]> {
-  return objectList((await client.getJson('/api/cup-list')).cups);
+  return objectList((await client.getJson(CUP_LIST_PATH)).cups);
 }
 
 /** The signed-in user's tournaments (GET "/api/cups"). */
 export async function fetchMyCups(client: CupClient = api): Promise<JsonObject[]> {
-  return objectList((await client.getJson('/api/cups')).cups);
+  return objectList((await client.getJson(MY_CUPS_PATH)).cups);
 }
 
 /** One tournament's page answer (GET "/api/cup/<slug>"). */
 export async function fetchCup(slug: string, client: CupClient = api): Promise<JsonObject> {
-  return await client.getJson(apiPath`/api/cup/${slug}`);
+  return await client.getJson(cupPath(slug));
 }
 
 /** Creates a tournament (multipart POST "/api/cups"); the new slug, or null when the answer has none. */
@@ -29,7 +39,7 @@ export async function createCup(
   client: CupClient = api,
 ): Promise<string | null> {
   const files: Record<string, FormFile> = logo ? { logo: { bytes: logo, name: 'logo.png' } } : {};
-  const answer = await client.sendForm('POST', '/api/cups', fields, files);
+  const answer = await client.sendForm('POST', MY_CUPS_PATH, fields, files);
   const slug = text(answer.slug, null);
   return slug === '' ? null : slug;
 }

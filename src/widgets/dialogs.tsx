@@ -3,12 +3,13 @@
 // the Paper provider; `alertDialog` and `confirmDialog` can be awaited from
 // anywhere.
 
-import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { componentStyles } from '../theme/theme';
 import { colors } from '../theme/colors';
+import { HostSlot, useFirstHost } from './host_slot';
 
 type Entry = {
   id: number;
@@ -27,8 +28,10 @@ const EXIT_MS = 300;
 let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-const hosts: symbol[] = [];
-const hostListeners = new Set<() => void>();
+// Nobody is left to show them: dialogs still open answer as dismissed.
+const slot = new HostSlot(() => {
+  for (const e of entries) if (e.visible) answer(e.id, false);
+});
 
 function publish(next: readonly Entry[]) {
   entries = next;
@@ -47,7 +50,7 @@ function snapshot() {
 }
 
 function open(spec: Omit<Entry, 'id' | 'visible' | 'resolve'>): Promise<boolean> {
-  if (hosts.length === 0) {
+  if (!slot.mounted) {
     // Nothing could show the dialog: answer at once rather than leave the
     // caller waiting forever.
     console.warn(`Dialog "${spec.title}" shown with no DialogHost mounted`);
@@ -135,25 +138,7 @@ function DialogView({ entry }: { entry: Entry }) {
  */
 export function DialogHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const [token] = useState(() => Symbol('DialogHost'));
-  const [first, setFirst] = useState(false);
-  // A layout effect registers before the passive effects of the same commit
-  // run, so a dialog opened by the first screen's mount effect finds a host.
-  useLayoutEffect(() => {
-    hosts.push(token);
-    const onHosts = () => setFirst(hosts[0] === token);
-    hostListeners.add(onHosts);
-    for (const l of [...hostListeners]) l();
-    return () => {
-      hostListeners.delete(onHosts);
-      hosts.splice(hosts.indexOf(token), 1);
-      for (const l of [...hostListeners]) l();
-      if (hosts.length === 0) {
-        // Nobody is left to show them: dialogs still open answer as dismissed.
-        for (const e of entries) if (e.visible) answer(e.id, false);
-      }
-    };
-  }, [token]);
+  const first = useFirstHost(slot, 'DialogHost');
   if (!first) return null;
   // One portal per dialog, so each is its own layer above the screen.
   return (

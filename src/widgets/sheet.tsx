@@ -4,10 +4,11 @@
 // closed with. A tap outside it or the back action close it with nothing.
 // One `SheetHost` is mounted under the app's providers.
 
-import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HostSlot, useFirstHost } from './host_slot';
 import { SnackHost } from './snack_bar';
 
 export type CloseSheet<T> = (value: T | null) => void;
@@ -35,9 +36,8 @@ type Entry = {
 let entries: readonly Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-/** Mounted hosts, oldest first; only the first one draws. */
-const hosts: symbol[] = [];
-const hostListeners = new Set<() => void>();
+// Nobody is left to show them: open sheets close with nothing.
+const slot = new HostSlot(() => closeAllSheets());
 
 function publish(next: readonly Entry[]) {
   entries = next;
@@ -58,7 +58,7 @@ const snapshot = () => entries;
  * resolves null at once.
  */
 export function openSheet<T>(build: (close: CloseSheet<T>) => ReactNode, options: SheetOptions = {}): Promise<T | null> {
-  if (hosts.length === 0) {
+  if (!slot.mounted) {
     console.warn('openSheet with no SheetHost mounted');
     return Promise.resolve(null);
   }
@@ -85,7 +85,7 @@ export function closeAllSheets(): void {
 }
 
 /** The height of the on-screen keyboard while it is shown, else 0. */
-function useKeyboardHeight(): number {
+export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
@@ -147,21 +147,7 @@ function SheetView({ entry }: { entry: Entry }) {
  */
 export function SheetHost() {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const [token] = useState(() => Symbol('SheetHost'));
-  const [first, setFirst] = useState(false);
-  useLayoutEffect(() => {
-    hosts.push(token);
-    const onHosts = () => setFirst(hosts[0] === token);
-    hostListeners.add(onHosts);
-    for (const l of [...hostListeners]) l();
-    return () => {
-      hostListeners.delete(onHosts);
-      hosts.splice(hosts.indexOf(token), 1);
-      for (const l of [...hostListeners]) l();
-      // Nobody is left to show them: open sheets close with nothing.
-      if (hosts.length === 0) closeAllSheets();
-    };
-  }, [token]);
+  const first = useFirstHost(slot, 'SheetHost');
   if (!first) return null;
   return (
     <>

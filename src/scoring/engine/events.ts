@@ -54,6 +54,18 @@ export const WICKET_KINDS: readonly WicketKind[] = [
   'retired_hurt',
 ];
 
+/** Every kind of dismissal with its label, in the order the wicket sheet lists them. */
+export const WICKET_LABELS: Readonly<Record<WicketKind, string>> = {
+  bowled: 'Bowled',
+  caught: 'Caught',
+  lbw: 'LBW',
+  run_out: 'Run out',
+  stumped: 'Stumped',
+  hit_wicket: 'Hit wicket',
+  retired_out: 'Retired out',
+  retired_hurt: 'Retired hurt',
+};
+
 /** Wickets credited to the bowler. */
 export const BOWLER_WICKET_KINDS: readonly WicketKind[] = ['bowled', 'caught', 'lbw', 'stumped', 'hit_wicket'];
 

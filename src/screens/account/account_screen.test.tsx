@@ -116,7 +116,7 @@ test('a request row comes first; accepting opens the url through openLink, decli
     { requestId: 'r1', approve: true },
     { id: 9, accept: true },
   ]);
-  expect(h.openLink).toHaveBeenCalledWith('https://elsewhere.example/account');
+  expect(h.openLink).toHaveBeenCalledWith('/account');
 });
 
 test('deleting: a double tap sends one DELETE, then the session is forgotten and the stack goes to its root', async () => {

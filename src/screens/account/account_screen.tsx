@@ -33,6 +33,8 @@ import {
 } from '../../account/account_rules';
 import { auth as appAuth } from '../../auth/auth_service';
 import { appNavigator } from '../../navigation/app_navigator';
+import { openLink as appOpenLink, openSite as appOpenSite } from '../../navigation/links';
+import { linkPath, segmentLink } from '../../navigation/site_path';
 import { outfit } from '../../theme/theme';
 import { colors } from '../../theme/colors';
 import { BrandCard, BrandChip, brandAppBar, GhostButton, GlowButton, PageHero } from '../../widgets/brand';
@@ -40,8 +42,6 @@ import { alertDialog, confirmDialog } from '../../widgets/dialogs';
 import { PlayerAvatar, VerifiedTick } from '../../widgets/marks';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
-import { openSite as appOpenSite } from '../auction/open_site';
-import { openLink as appOpenLink } from './links';
 
 export type AccountSession = { refresh(): Promise<void>; accountDeleted(): Promise<void> };
 
@@ -190,8 +190,9 @@ export function AccountScreen({
       const reply = await accountApi.answerInvite(body, client);
       inviteTurn.current++;
       applyInvites(reply);
-      const url = reply.url;
-      if (shown.current && body.accept === true && typeof url === 'string') void openLink(url);
+      // The answer's link may be a full address: only its site path is opened.
+      const path = linkPath(reply.url);
+      if (shown.current && body.accept === true && path !== null) void openLink(path);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       await alertDialog(e.message, 'Could not answer');
@@ -246,6 +247,7 @@ export function AccountScreen({
   } else {
     const { me, profile } = data;
     const pid = text(me.player_id, '');
+    const profileLink = segmentLink('/p/', pid);
     const waiting = requests.length + invites.length;
     const badge = badgeState(profile);
     const superUser = me.role === 'super';
@@ -304,7 +306,7 @@ export function AccountScreen({
           </View>
           <View style={styles.buttons}>
             <GlowButton label="Edit profile" height={40} onTap={() => void editProfile()} />
-            {pid !== '' ? <GhostButton label="View" onTap={() => void openLink(`/p/${encodeURIComponent(pid)}`)} /> : null}
+            {profileLink !== null ? <GhostButton label="View" onTap={() => void openLink(profileLink)} /> : null}
           </View>
         </BrandCard>
         <Card title="Player ID" icon="at">

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiException, type JsonObject } from '../../api/client';
-import { ME_PATH, type ProfileClient } from '../../account/account_api';
+import { ME_PATH, OWN_PROFILE_PATH, type ProfileClient } from '../../account/account_api';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { DialogHost } from '../../widgets/dialogs';
@@ -71,7 +71,7 @@ test('saving: an unchanged name sends no name; unknown role and privacy go back 
   fireEvent.press(screen.getByText('SAVE PROFILE'));
   await flush();
   expect(h.calls.some((c) => c.path === ME_PATH)).toBe(false);
-  const patch = h.calls.find((c) => c.path === '/api/me/profile' && c.method === 'PATCH')!.body as { fields: JsonObject; privacy: JsonObject };
+  const patch = h.calls.find((c) => c.path === OWN_PROFILE_PATH && c.method === 'PATCH')!.body as { fields: JsonObject; privacy: JsonObject };
   expect(patch.fields.playingRole).toBe('keeper');
   expect(patch.fields.jerseyNumber).toBeNull();
   expect(patch.fields.dateOfBirth).toBe('1920-06-01');
@@ -92,7 +92,7 @@ test('a changed name goes first as a form field; a one-letter name is refused', 
   fireEvent.changeText(screen.getByTestId('profile_name'), 'Ann Roe');
   fireEvent.press(screen.getByText('SAVE PROFILE'));
   await flush();
-  expect(h.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path}`)).toEqual(['PATCH /api/me', 'PATCH /api/me/profile']);
+  expect(h.calls.filter((c) => c.method !== 'GET').map((c) => `${c.method} ${c.path}`)).toEqual([`PATCH ${ME_PATH}`, `PATCH ${OWN_PROFILE_PATH}`]);
   expect(h.calls[1].body).toEqual({ name: 'Ann Roe' });
 });
 

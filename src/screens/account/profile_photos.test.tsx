@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
 import type { JsonObject } from '../../api/client';
-import type { ProfileClient } from '../../account/account_api';
+import { ME_PATH, OWN_PROFILE_PATH, type ProfileClient } from '../../account/account_api';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { DialogHost } from '../../widgets/dialogs';
@@ -71,7 +71,7 @@ test('removing the photo asks, then sends only remove_avatar; declining sends no
   expect(screen.getByText('Remove profile photo?')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('dialog_confirm'));
   await flush();
-  expect(h.sent).toEqual([{ method: 'PATCH', path: '/api/me', fields: { remove_avatar: '1' }, files: {} }]);
+  expect(h.sent).toEqual([{ method: 'PATCH', path: ME_PATH, fields: { remove_avatar: '1' }, files: {} }]);
   expect(screen.getByText('ADD PHOTO')).toBeOnTheScreen();
 });
 
@@ -80,7 +80,7 @@ test('a new cover is cropped 3 : 1 at 1800 and sent as cover.png; an answer with
   fireEvent.press(screen.getByText('Add cover'));
   await flush();
   expect(h.pick).toHaveBeenCalledWith(1800, 'Adjust cover photo', 3, false, expect.any(Function));
-  expect(h.sent[0]).toMatchObject({ method: 'PUT', path: '/api/me/profile', fields: {}, files: { cover: { name: 'cover.png' } } });
+  expect(h.sent[0]).toMatchObject({ method: 'PUT', path: OWN_PROFILE_PATH, fields: {}, files: { cover: { name: 'cover.png' } } });
   expect(screen.getByText('Change cover')).toBeOnTheScreen();
   expect(screen.getByText('Remove')).toBeOnTheScreen();
 });

@@ -13,6 +13,7 @@ import * as accountApi from '../../account/account_api';
 import type { ProfileClient } from '../../account/account_api';
 import { afterChange, coverPath, photoSnack, PICTURES, profileLink, type Picture } from '../../account/photo_rules';
 import { auth as appAuth } from '../../auth/auth_service';
+import { openLink as appOpenLink } from '../../navigation/links';
 import { outfit } from '../../theme/theme';
 import { colors } from '../../theme/colors';
 import { GhostButton, SectionLabel } from '../../widgets/brand';
@@ -22,7 +23,6 @@ import { pickAndCropPhoto } from '../../widgets/photo_crop';
 import { RemotePicture } from '../../widgets/remote_picture';
 import { showSnack } from '../../widgets/snack_bar';
 import type { PhotosForm } from './edit_profile_screen';
-import { openLink as appOpenLink } from './links';
 
 export type PickPhoto = (width: number, title: string, aspect: number, round: boolean, isShown: () => boolean) => Promise<Uint8Array | null>;
 

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { ApiClient, ApiException, NO_CONNECTION } from '../../api/client';
 import { AppMode, APP_MODE_KEY } from '../../app_mode';
+import { HEALTH_PATH } from '../../auth/auth_api';
 import { AuthService, BadTokenAnswer, SignInCancelled } from '../../auth/auth_service';
 import { appNavigator } from '../../navigation/app_navigator';
 import { MemorySecureStore } from '../../platform/secure_store_port';
@@ -69,7 +70,7 @@ test('two quick taps start one sign-in; both buttons wait while it runs; success
   fireEvent.press(google);
   await settle();
   expect(client.getJson).toHaveBeenCalledTimes(1);
-  expect(client.getJson).toHaveBeenCalledWith('/api/health');
+  expect(client.getJson).toHaveBeenCalledWith(HEALTH_PATH);
   expect(session.signIn).toHaveBeenCalledTimes(1);
   expect(session.signIn).toHaveBeenCalledWith('google');
   expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ApiException } from '../../api/client';
 import type { JsonObject } from '../../api/json';
+import { watchPath } from '../../auction/auction_api';
 import type { HireRequestBody } from '../../auction/auction_api';
 import { AuctionLive } from '../../auction/auction_live';
 import { AuctionStore, SavedRoom } from '../../auction/auction_store';
@@ -153,8 +154,15 @@ describe('the watch screen', () => {
     expect(screen.getByText('1 sold \u00b7 1 unsold \u00b7 3 to come')).toBeOnTheScreen();
     expect(screen.getByText('Sealed bid round')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Open on the website' }));
-    expect(opened).toEqual(['/watch/a b']);
-    expect(api.calls[0].path).toBe('/api/watch/a%20b');
+    expect(opened).toEqual(['/watch/a%20b']);
+    expect(api.calls[0].path).toBe(watchPath('a b'));
+  });
+
+  test.each([['..'], ['.'], ['']])('the slug %j gives no link to the website', async (slug) => {
+    const api = new ScriptedAuctionApi(auctionDoc());
+    renderThemed(<WatchAuctionScreen slug={slug} name="Auction" makeLive={(s) => AuctionLive.watch(s, { client: api })} openSite={() => undefined} />);
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Open on the website' })).toBeNull();
   });
 });
 

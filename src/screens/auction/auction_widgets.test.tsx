@@ -5,9 +5,9 @@ import { AuctionPage, auctionDoc, ownerLive, watcherLive } from '../../testing/a
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import type { AuctionUi } from './auction_ui';
+import { _roleLabel } from './bid_bar';
 import {
   _colorOf,
-  _role,
   AuctionLogo,
   AuctionTeamBadge,
   BidsList,
@@ -79,8 +79,8 @@ describe('labels and words', () => {
     ['batter', 'Batter'],
     ['Opener', 'Opener'],
     ['éclair', 'Éclair'],
-  ])('_role(%j) is %j', (word, label) => {
-    expect(_role(word)).toBe(label);
+  ])('_roleLabel(%j) is %j', (word, label) => {
+    expect(_roleLabel(word)).toBe(label);
   });
 
   test.each([

@@ -19,6 +19,7 @@ import { argb, colors, fade } from '../../theme/colors';
 import { BrandCard } from '../../widgets/brand';
 import { teamColor } from '../../widgets/format';
 import type { AuctionUi } from './auction_ui';
+import { _roleLabel } from './bid_bar';
 
 const graphemes = new Graphemer();
 
@@ -26,28 +27,6 @@ const graphemes = new Graphemer();
 export function initialOf(name: string): string {
   const first = graphemes.iterateGraphemes(name).next();
   return first.done || first.value === '' ? '?' : first.value.toUpperCase();
-}
-
-/** A stored role word as a label. */
-export function _role(word: string): string {
-  switch (word) {
-    case 'batsman':
-      return 'Batter';
-    case 'bowler':
-      return 'Bowler';
-    case 'allrounder':
-    case 'all_rounder':
-      return 'All-rounder';
-    case 'wicketkeeper':
-    case 'keeper':
-      return 'Wicket-keeper';
-    case '':
-      return '';
-    default: {
-      const first = Array.from(word)[0] ?? '';
-      return first.toUpperCase() + word.slice(first.length);
-    }
-  }
 }
 
 /** The auction's word for a purse. */
@@ -165,7 +144,7 @@ export function idleBlock(status: string): { title: string; line: string } {
 export function playerLine(live: AuctionLive, player: JsonObject): string {
   const parts: string[] = [];
   const role = text(player.role, '');
-  if (role !== '') parts.push(_role(role));
+  if (role !== '') parts.push(_roleLabel(role));
   const category = text(player.category_name, '');
   if (typeof player.category_name === 'string' && category !== '') parts.push(category);
   parts.push('Base ' + live.money(number(player.base_price, 0)));
@@ -321,7 +300,7 @@ function SquadSheet({ live, team }: { live: AuctionLive; team: JsonObject }) {
       ) : (
         <ScrollView contentContainerStyle={styles.squadList}>
           {players.map((p, i) => {
-            const line = [_role(text(p.role, '')), text(p.category_name, '')].filter((s) => s !== '').join(' \u00b7 ');
+            const line = [_roleLabel(text(p.role, '')), text(p.category_name, '')].filter((s) => s !== '').join(' \u00b7 ');
             return (
               <View key={i} style={styles.listRow}>
                 <View style={styles.grow}>

@@ -11,6 +11,7 @@ import { siteOrigin } from '../../api/config';
 import { text, type JsonObject } from '../../api/json';
 import { fetchAuctions } from '../../auction/auction_api';
 import { auctionStore as appAuctionStore, teamTokenFrom, type AuctionStore, type SavedRoom } from '../../auction/auction_store';
+import { openSite as appOpenSite } from '../../navigation/links';
 import { pushPage } from '../../navigation/push_page';
 import { componentStyles, outfit } from '../../theme/theme';
 import { argb, colors, fade } from '../../theme/colors';
@@ -19,7 +20,6 @@ import { confirmDialog } from '../../widgets/dialogs';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { AuctionLogo, TeamDot } from './auction_widgets';
-import { openSite as appOpenSite } from './open_site';
 import { useOverlays, type Close } from '../scorer/scorer_sheet';
 
 export const SEGMENTS = [

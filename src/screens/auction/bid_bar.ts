@@ -79,7 +79,7 @@ export function bidBarView(live: AuctionLive): BidBarView {
   };
 }
 
-/** The stage's role word. */
+/** A stored role word as a label (the stage, lots, squads). */
 export function _roleLabel(role: string): string {
   switch (role) {
     case 'batsman':

@@ -10,13 +10,14 @@ import { IconButton } from 'react-native-paper';
 
 import { int, isObject, text } from '../../api/json';
 import { AuctionLive } from '../../auction/auction_live';
+import { openSite as appOpenSite } from '../../navigation/links';
 import type { RootStackParamList } from '../../navigation/routes';
+import { segmentLink } from '../../navigation/site_path';
 import { outfit } from '../../theme/theme';
 import { colors } from '../../theme/colors';
 import { BrandCard, brandAppBar, GhostButton } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { useListenable } from '../../widgets/use_listenable';
-import { openSite as appOpenSite } from './open_site';
 import { useAuctionUi } from './auction_ui';
 import { AuctionLogo, BidsList, BlockCard, ReconnectBar, showLot, showSquad, TeamsList } from './auction_widgets';
 
@@ -36,6 +37,8 @@ export function countsLine(counts: Record<string, unknown>): string | null {
 
 export function WatchAuctionScreen({ slug, name, makeLive = (s) => AuctionLive.watch(s), openSite = appOpenSite }: WatchAuctionScreenProps) {
   const [live] = useState(() => makeLive(slug));
+  // The slug goes into the link as one segment; a slug that cannot be one gives no link.
+  const siteLink = segmentLink('/watch/', slug);
   useListenable(live);
   const { ui, host } = useAuctionUi();
   // The listeners below live as long as the client; they reach the page's ui through this.
@@ -113,13 +116,14 @@ export function WatchAuctionScreen({ slug, name, makeLive = (s) => AuctionLive.w
     <View style={styles.fill}>
       {brandAppBar(title, {
         mark: <AuctionLogo auction={{ name, ...live.tournament }} size={34} />,
-        actions: (
-          <IconButton
-            accessibilityLabel="Open on the website"
-            icon={({ size }) => <MaterialCommunityIcons name="open-in-new" size={size} color={colors.white} />}
-            onPress={() => openSite('/watch/' + slug)}
-          />
-        ),
+        actions:
+          siteLink !== null ? (
+            <IconButton
+              accessibilityLabel="Open on the website"
+              icon={({ size }) => <MaterialCommunityIcons name="open-in-new" size={size} color={colors.white} />}
+              onPress={() => openSite(siteLink)}
+            />
+          ) : undefined,
       })}
       <ReconnectBar online={live.online} />
       {body}

@@ -26,7 +26,7 @@ import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { useListenable } from '../../widgets/use_listenable';
 import { NotificationBell } from '../notifications/notification_bell';
-import { openLink } from './feed_links';
+import { openLink } from '../../navigation/links';
 import { PostView } from './post_view';
 import { SharePicker } from './share_picker';
 

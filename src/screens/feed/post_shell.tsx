@@ -7,11 +7,12 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostStats } from '../../feed/post_stats';
+import { sitePath } from '../../navigation/site_path';
 import { colors, outfit } from '../../theme';
+import { showShareSheet } from '../../widgets/share_sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { useListenable } from '../../widgets/use_listenable';
 import { CommentsSheet } from './comments_sheet';
-import { showShareSheet } from './feed_links';
 import { VerifiedTick } from '../../widgets/marks';
 
 export const LIME = '#9DFF2E';
@@ -164,7 +165,7 @@ export function PostActions({ postKey, stats, path, shareText }: { postKey: stri
       <View style={styles.actions}>
         <ActionButton icon={liked ? 'thumb-up' : 'thumb-up-outline'} label="Like" onTap={() => void like()} color={liked ? LIME : colors.white70} />
         <ActionButton icon="comment-outline" label="Comment" onTap={() => setComments(true)} color={colors.white70} />
-        <ActionButton icon="share-variant-outline" label="Share" onTap={() => void showShareSheet(path, shareText)} color={colors.white70} />
+        <ActionButton icon="share-variant-outline" label="Share" onTap={() => void showShareSheet(sitePath(path) ?? '/', shareText)} color={colors.white70} />
       </View>
       {comments ? <CommentsSheet postKey={postKey} stats={stats} onClose={() => setComments(false)} /> : null}
     </View>

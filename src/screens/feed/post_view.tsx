@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PostFields } from '../../feed/feed_posts';
 import type { PostStats } from '../../feed/post_stats';
 import { colors, outfit } from '../../theme';
-import { openLink } from './feed_links';
+import { openLink } from '../../navigation/links';
 import { PlayerAvatar, TeamMark } from '../../widgets/marks';
 import { MediaBlock } from './media_blocks';
 import { PostShell } from './post_shell';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { LIVE_MATCHES_PATH } from '../../match_centre/match_centre_api';
+import { NOTIFICATION_SUMMARY_PATH } from '../../notifications/notifications_api';
 import { FakeSession, homeFixture, renderHome, type HomeFixture } from '../../testing/home_fixture';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { LIVE_POLL_MS } from '../match/live_matches_screen';
@@ -8,8 +10,8 @@ import { HomeShell } from './home_shell';
 
 fakeTimersForScreens();
 
-const LIST = '/api/live-matches';
-const SUMMARY = '/api/notifications?summary=1';
+const LIST = LIVE_MATCHES_PATH;
+const SUMMARY = NOTIFICATION_SUMMARY_PATH;
 // The feed on HOME loads the live list once for its match cards (and again
 // on each change the session announces); LIVE loads it and polls.
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { LIVE_MATCHES_PATH } from '../../match_centre/match_centre_api';
 import { homeFixture, offlineError, renderHome, type HomeFixture } from '../../testing/home_fixture';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { LiveMatchesScreen, LIVE_POLL_MS, NO_LIVE_MATCH } from './live_matches_screen';
 
 fakeTimersForScreens();
 
-const LIST = '/api/live-matches';
+const LIST = LIVE_MATCHES_PATH;
 
 const match = (slug: string | undefined, status: string | undefined, extra: object = {}) => ({
   slug,

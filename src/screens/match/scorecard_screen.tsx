@@ -17,7 +17,7 @@ import { colors, fade } from '../../theme/colors';
 import { numberOvers, overLabel } from './over_numbers';
 import { BallChip, scorerColors } from './score_panels';
 import { SESSION_GONE, heldSession } from '../scorer/session_handles';
-import { WICKET_LABELS } from '../scorer/wicket_sheet';
+import { WICKET_LABELS } from '../../scoring/engine/events';
 
 /** The part of a scoring session the scorecard reads. */
 export interface ScorecardSession {

@@ -9,7 +9,7 @@ import { IconButton } from 'react-native-paper';
 import { unreadNotifications, type UnreadCount } from '../../notifications/unread';
 import { colors, outfit } from '../../theme';
 import { useListenable } from '../../widgets/use_listenable';
-import { openLink } from '../feed/feed_links';
+import { openLink } from '../../navigation/links';
 
 /** The badge text of a count: none below 1, the count below 100, "99+" from 100. */
 export function badgeText(count: number): string | null {

@@ -4,15 +4,16 @@ import React from 'react';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
 import * as notificationsApi from '../../notifications/notifications_api';
+import { ANSWER_PATHS } from '../../notifications/notifications_api';
 import { unreadNotifications } from '../../notifications/unread';
 import { badgeText } from './notification_bell';
 import { NotificationsScreen } from './notifications_screen';
 
 jest.mock('../../notifications/notifications_api');
-jest.mock('../feed/feed_links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/links', () => ({ openLink: jest.fn(async () => undefined) }));
 const api = jest.mocked(notificationsApi);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const links = jest.mocked(require('../feed/feed_links') as typeof import('../feed/feed_links'));
+const links = jest.mocked(require('../../navigation/links') as typeof import('../../navigation/links'));
 
 const ann = { name: 'Ann', playerId: 'TF-1' };
 const page = {
@@ -50,7 +51,7 @@ it('answers a request once: ACCEPT then REJECT while it runs sends one answer', 
   fireEvent.press(screen.getByText('REJECT'));
   fireEvent.press(screen.getByText('ACCEPT'));
   expect(api.sendRequestAnswer).toHaveBeenCalledTimes(1);
-  expect(api.sendRequestAnswer.mock.calls[0][0]).toEqual({ path: '/api/social', clubHandle: null, body: { action: 'accept', requestId: 5 } });
+  expect(api.sendRequestAnswer.mock.calls[0][0]).toEqual({ path: ANSWER_PATHS.social, clubHandle: null, body: { action: 'accept', requestId: 5 } });
   await act(async () => answer.resolve({}));
   expect(await screen.findByText('You are now friends ✓')).toBeTruthy();
   expect(screen.queryByText('ACCEPT')).toBeNull();

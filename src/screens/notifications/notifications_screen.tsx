@@ -18,7 +18,7 @@ import { colors, outfit } from '../../theme';
 import { BrandCard, brandAppBar, PageHero } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
-import { openLink } from '../feed/feed_links';
+import { openLink } from '../../navigation/links';
 import { PlayerAvatar } from '../../widgets/marks';
 
 const SPAN_STYLES: Record<Span['style'], object> = {

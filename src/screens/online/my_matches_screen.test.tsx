@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiException, NO_CONNECTION, type JsonObject } from '../../api/client';
-import { CREATE_OFFLINE, EMPTY_TOKEN, NEVER_OPENED, saveList } from '../../online/my_matches';
+import { ACCESS_PATH, FIND_PATH } from '../../online/access_api';
+import { CREATE_OFFLINE, EMPTY_TOKEN, matchPath, MY_MATCHES_PATH, NEVER_OPENED, PLAYING_PATH, saveList } from '../../online/my_matches';
 import { TeamPicks, type OnlineNewMatch } from '../../online/picks';
 import { MemoryClipboard } from '../../platform/clipboard_port';
 import { MemoryStorage, WebStorageFiles } from '../../platform/files_web';
@@ -54,7 +55,7 @@ const ENTRY = (over: JsonObject = {}): JsonObject => ({
 });
 
 function mount(routes: Record<string, Handler>, props: Partial<React.ComponentProps<typeof MyMatchesScreen>> = {}) {
-  const client = new FakeClient({ 'GET /api/me/playing': () => ({ matches: [] }), ...routes });
+  const client = new FakeClient({ [`GET ${PLAYING_PATH}`]: () => ({ matches: [] }), ...routes });
   const cache = props.cache ?? new OnlineCache(new WebStorageFiles(new MemoryStorage()));
   const clipboard = new MemoryClipboard();
   const openScorer = jest.fn(async () => undefined);
@@ -95,14 +96,14 @@ async function press(el: Parameters<typeof fireEvent.press>[0]) {
 }
 
 test('the empty list shows its hint with the web site host', async () => {
-  mount({ 'GET /api/my-matches': () => ({ matches: [] }) });
+  mount({ [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [] }) });
   await settle();
   expect(screen.getByText("You haven't scored a match yet")).toBeTruthy();
   expect(screen.getByText('Tap "New match". It goes live on tallyfield.app as you score.')).toBeTruthy();
 });
 
 test('a card shows the title in title case, the scores, the dash of a team without one, and the filter counts', async () => {
-  mount({ 'GET /api/my-matches': () => ({ matches: [ENTRY(), ENTRY({ id: 2, status: 'finished', title: 'b', innings: [] })] }) });
+  mount({ [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [ENTRY(), ENTRY({ id: 2, status: 'finished', title: 'b', innings: [] })] }) });
   await settle();
   expect(screen.getByText('Lions vs Tigers')).toBeTruthy();
   expect(screen.getByText('54/2 (7.3)')).toBeTruthy();
@@ -116,19 +117,19 @@ test('a card shows the title in title case, the scores, the dash of a team witho
 test('without a connection the list saved for this account is shown with its note; another account sees the failure', async () => {
   const cache = new OnlineCache(new WebStorageFiles(new MemoryStorage()));
   await saveList('7', [ENTRY()], cache);
-  mount({ 'GET /api/my-matches': offline }, { cache });
+  mount({ [`GET ${MY_MATCHES_PATH}`]: offline }, { cache });
   await settle();
   expect(screen.getByText(CACHE_NOTE)).toBeTruthy();
   expect(screen.getByText('Lions vs Tigers')).toBeTruthy();
   screen.unmount();
-  mount({ 'GET /api/my-matches': offline }, { cache, owner: () => '8' });
+  mount({ [`GET ${MY_MATCHES_PATH}`]: offline }, { cache, owner: () => '8' });
   await settle();
   expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
   expect(screen.queryByText('Lions vs Tigers')).toBeNull();
 });
 
 test('an answer that does not read ends in the error and "Try again" instead of a blank list', async () => {
-  mount({ 'GET /api/my-matches': () => ({ matches: 'x' }) });
+  mount({ [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: 'x' }) });
   await settle();
   expect(screen.getByTestId('try_again')).toBeTruthy();
 });
@@ -137,8 +138,8 @@ test('the playing section leaves out a match listed above, and a card link off t
   const openLink = jest.fn();
   mount(
     {
-      'GET /api/my-matches': () => ({ matches: [ENTRY()] }),
-      'GET /api/me/playing': () => ({
+      [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [ENTRY()] }),
+      [`GET ${PLAYING_PATH}`]: () => ({
         matches: [
           { id: 1, title: 'listed above', status: 'live' },
           { id: 9, title: 'hill lions vs river side', status: 'upcoming', slug: 'hl-rs', href: '//evil.example/x' },
@@ -155,7 +156,7 @@ test('the playing section leaves out a match listed above, and a card link off t
 });
 
 test('two quick taps open the scorer once', async () => {
-  const { openScorer, openSession } = mount({ 'GET /api/my-matches': () => ({ matches: [ENTRY()] }) });
+  const { openScorer, openSession } = mount({ [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [ENTRY()] }) });
   await settle();
   await act(async () => {
     fireEvent.press(screen.getByTestId('open_1'));
@@ -172,7 +173,7 @@ test.each([
   ['an empty token', ENTRY({ scorerToken: '' }), null, EMPTY_TOKEN],
 ])('opening %s says "Could not open"', async (_case, entry, open, message) => {
   const { openSession } = mount(
-    { 'GET /api/my-matches': () => ({ matches: [entry] }) },
+    { [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [entry] }) },
     open ? { openSession: jest.fn(open) as never } : {},
   );
   await settle();
@@ -183,7 +184,7 @@ test.each([
 });
 
 test('copying the scorer link puts the site address on the clipboard', async () => {
-  const { clipboard } = mount({ 'GET /api/my-matches': () => ({ matches: [ENTRY({ scorerToken: 'a/b' })] }) });
+  const { clipboard } = mount({ [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [ENTRY({ scorerToken: 'a/b' })] }) });
   await settle();
   await press(screen.getByTestId('more_1'));
   await press(screen.getByText('Copy scorer link'));
@@ -192,7 +193,7 @@ test('copying the scorer link puts the site address on the clipboard', async () 
 });
 
 test('a shared match offers neither sharing nor deleting, and says why', async () => {
-  mount({ 'GET /api/my-matches': () => ({ matches: [ENTRY({ shared: true })] }) });
+  mount({ [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [ENTRY({ shared: true })] }) });
   await settle();
   expect(screen.getByText('Shared with you: you can score it, but not delete or share it.')).toBeTruthy();
   await press(screen.getByTestId('more_1'));
@@ -203,8 +204,8 @@ test('a shared match offers neither sharing nor deleting, and says why', async (
 test('deleting asks first, sends the id as a segment and reloads', async () => {
   let list = [ENTRY({ kind: 'tournament' })];
   const { client } = mount({
-    'GET /api/my-matches': () => ({ matches: list }),
-    'DELETE /api/matches/1': () => {
+    [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: list }),
+    [`DELETE ${matchPath(1)}`]: () => {
       list = [];
       return { ok: true };
     },
@@ -217,7 +218,7 @@ test('deleting asks first, sends the id as a segment and reloads', async () => {
     screen.getByText('The match and its full scorecard are deleted. The tournament fixture goes back to "not played". This cannot be undone.'),
   ).toBeTruthy();
   await press(screen.getByText('Delete match'));
-  expect(client.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/matches/1']);
+  expect(client.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual([matchPath(1)]);
   expect(screen.getByText("You haven't scored a match yet")).toBeTruthy();
 });
 
@@ -228,17 +229,17 @@ function newMatch(): OnlineNewMatch {
 
 test('leaving the set-up sends nothing; creating without connection explains and reloads', async () => {
   const openSetup = jest.fn<Promise<OnlineNewMatch | undefined>, []>(async () => undefined);
-  const { client } = mount({ 'GET /api/my-matches': () => ({ matches: [] }), 'POST /api/my-matches': offline }, { openSetup });
+  const { client } = mount({ [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [] }), [`POST ${MY_MATCHES_PATH}`]: offline }, { openSetup });
   await settle();
   await press(screen.getByTestId('new_match'));
   expect(client.calls.filter((c) => c.method === 'POST')).toEqual([]);
   openSetup.mockImplementation(async () => newMatch());
-  const loads = client.calls.filter((c) => c.path === '/api/my-matches').length;
+  const loads = client.calls.filter((c) => c.path === MY_MATCHES_PATH).length;
   await press(screen.getByTestId('new_match'));
   expect(screen.getByText('Could not create the match')).toBeTruthy();
   expect(screen.getByText(CREATE_OFFLINE)).toBeTruthy();
   await press(screen.getByText('OK'));
-  expect(client.calls.filter((c) => c.method === 'GET' && c.path === '/api/my-matches').length).toBe(loads + 1);
+  expect(client.calls.filter((c) => c.method === 'GET' && c.path === MY_MATCHES_PATH).length).toBe(loads + 1);
 });
 
 test('a created match opens in the scorer with the notes in one snack bar', async () => {
@@ -246,8 +247,8 @@ test('a created match opens in the scorer with the notes in one snack bar', asyn
   const session = { token: 'new', teamAId: 31, teamBId: 32, toss } as unknown as OnlineSession;
   const { openScorer } = mount(
     {
-      'GET /api/my-matches': () => ({ matches: [] }),
-      'POST /api/my-matches': () => ({ scorerToken: 'new', links: [{ status: 'requested', name: 'ravi kumar' }] }),
+      [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [] }),
+      [`POST ${MY_MATCHES_PATH}`]: () => ({ scorerToken: 'new', links: [{ status: 'requested', name: 'ravi kumar' }] }),
     },
     { openSetup: async () => newMatch(), openSession: jest.fn(async () => session) },
   );
@@ -271,15 +272,15 @@ describe('the shared-access sheet', () => {
   }
 
   test('a 403 on load says only the owner can share', async () => {
-    mountSheet({ 'GET /api/access': () => Promise.reject(new ApiException('Forbidden', 403)) });
+    mountSheet({ [`GET ${ACCESS_PATH}`]: () => Promise.reject(new ApiException('Forbidden', 403)) });
     await settle();
     expect(screen.getByText('Only the owner can share access.')).toBeTruthy();
   });
 
   test('typing searches after a pause with the spaces removed; two letters or an e-mail never search', async () => {
     const client = mountSheet({
-      'GET /api/access': () => ({ people: [{ user_id: 9, name: 'ravi', player_id: 'tf-0101', status: 'accepted' }] }),
-      'GET /api/find': () => ({ results: [{ label: 'TF-0101', name: 'ravi kumar' }, { label: 'TF-0102', name: 'ravi shastri' }] }),
+      [`GET ${ACCESS_PATH}`]: () => ({ people: [{ user_id: 9, name: 'ravi', player_id: 'tf-0101', status: 'accepted' }] }),
+      [`GET ${FIND_PATH}`]: () => ({ results: [{ label: 'TF-0101', name: 'ravi kumar' }, { label: 'TF-0102', name: 'ravi shastri' }] }),
     });
     await settle();
     const field = screen.getByTestId('access_input');
@@ -293,7 +294,7 @@ describe('the shared-access sheet', () => {
     await act(async () => fireEvent.changeText(field, 'tf 01'));
     await act(async () => jest.advanceTimersByTime(300));
     await settle();
-    expect(client.calls.filter((c) => c.path.startsWith('/api/find')).map((c) => c.path)).toEqual(['/api/find?type=player&q=tf01']);
+    expect(client.calls.filter((c) => c.path.startsWith(FIND_PATH)).map((c) => c.path)).toEqual([`${FIND_PATH}?type=player&q=tf01`]);
     // The listed person's row and the chip of the result with their Player ID in another case.
     expect(screen.getAllByText(/^has access$/i)).toHaveLength(2);
     expect(screen.queryByTestId('invite_TF-0101')).toBeNull();
@@ -303,8 +304,8 @@ describe('the shared-access sheet', () => {
   test('the keyboard send does not invite again while an invitation runs; success clears the field and notes it', async () => {
     let release: (v: JsonObject) => void = () => undefined;
     const client = mountSheet({
-      'GET /api/access': () => ({ people: [] }),
-      'POST /api/access': () => new Promise<JsonObject>((r) => (release = r)),
+      [`GET ${ACCESS_PATH}`]: () => ({ people: [] }),
+      [`POST ${ACCESS_PATH}`]: () => new Promise<JsonObject>((r) => (release = r)),
     });
     await settle();
     const field = screen.getByTestId('access_input');
@@ -321,8 +322,8 @@ describe('the shared-access sheet', () => {
 
   test('removing a person who has access asks first; saying no sends nothing, yes removes and keeps the note line', async () => {
     const client = mountSheet({
-      'GET /api/access': () => ({ people: [{ user_id: 9, name: 'asha', status: 'accepted' }] }),
-      'DELETE /api/access': () => ({ people: [] }),
+      [`GET ${ACCESS_PATH}`]: () => ({ people: [{ user_id: 9, name: 'asha', status: 'accepted' }] }),
+      [`DELETE ${ACCESS_PATH}`]: () => ({ people: [] }),
     });
     await settle();
     await press(screen.getByText('Remove'));
@@ -332,19 +333,19 @@ describe('the shared-access sheet', () => {
     expect(client.calls.filter((c) => c.method === 'DELETE')).toEqual([]);
     await press(screen.getByText('Remove'));
     await press(screen.getByTestId('ask_confirm'));
-    expect(client.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/access?kind=match&id=5&userId=9']);
+    expect(client.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual([`${ACCESS_PATH}?kind=match&id=5&userId=9`]);
     expect(screen.getByText('Nobody else has access yet.')).toBeTruthy();
   });
 
   test('cancelling an invitation asks nothing and sends the user id as a query value; the join link drops "www."', async () => {
     const client = mountSheet({
-      'GET /api/access': () => ({ people: [{ user_id: 'a&b', name: 'x', status: 'invited' }], link: 'j 1' }),
-      'DELETE /api/access': () => ({ people: [] }),
+      [`GET ${ACCESS_PATH}`]: () => ({ people: [{ user_id: 'a&b', name: 'x', status: 'invited' }], link: 'j 1' }),
+      [`DELETE ${ACCESS_PATH}`]: () => ({ people: [] }),
     });
     await settle();
     expect(screen.getByText('https://tallyfield.app/join/j%201')).toBeTruthy();
     await press(screen.getByText('Cancel'));
-    expect(client.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual(['/api/access?kind=match&id=5&userId=a%26b']);
+    expect(client.calls.filter((c) => c.method === 'DELETE').map((c) => c.path)).toEqual([`${ACCESS_PATH}?kind=match&id=5&userId=a%26b`]);
     expect(screen.getByText('Nobody else has access yet.')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { PICK_PATH } from '../../online/online_api';
 import { PickedPlayer, TeamPicks, type OnlineNewMatch } from '../../online/picks';
 import { SheetHost } from '../../widgets/sheet';
 import { renderThemed } from '../../testing/render';
@@ -47,7 +48,7 @@ it('links team A to a profile, picks a player for team B, and closes with both s
     fireEvent.changeText(screen.getByTestId('team_name_a'), '  city ');
   });
   await press(screen.getAllByRole('button', { name: 'Pick a team profile' })[0]);
-  expect(client.paths).toEqual(['/api/my-matches/pick?q=city']);
+  expect(client.paths).toEqual([`${PICK_PATH}?q=city`]);
   await act(async () => client.last().answer({ teams: [CITY] }));
   await press(screen.getByRole('button', { name: 'City Strikers' }));
   expect(screen.getByTestId('team_name_a').props.value).toBe('City Strikers');

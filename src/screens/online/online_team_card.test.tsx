@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { PICK_PATH } from '../../online/online_api';
 import { PickedPlayer, TeamPicks } from '../../online/picks';
 import { renderThemed } from '../../testing/render';
 import { HeldClient } from '../../testing/held_client';
@@ -69,7 +70,7 @@ it('a squad of 20 for a side of 3 appends 12 and drops the rest without a note',
   await act(async () => {
     fireEvent.press(screen.getByText('Add squad (20)'));
   });
-  expect(client.paths).toEqual(['/api/my-matches/pick?squad=city%20strikers']);
+  expect(client.paths).toEqual([`${PICK_PATH}?squad=city%20strikers`]);
   expect(screen.getByText('Adding…')).toBeDisabled();
   await act(async () => client.last().answer({ players: members(20) }));
   expect(picks.players).toHaveLength(15);

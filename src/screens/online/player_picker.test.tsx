@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { PICK_PATH } from '../../online/online_api';
 import { PickedPlayer } from '../../online/picks';
 import { SheetHost } from '../../widgets/sheet';
 import { renderThemed } from '../../testing/render';
@@ -127,7 +128,7 @@ it('clearing the field sends nothing and empties the entries at once; typing qui
   await type('r', 100);
   await type('ra', 100);
   await type('rav', 250);
-  expect(s.client.paths).toEqual(['/api/my-matches/pick?q=rav']);
+  expect(s.client.paths).toEqual([`${PICK_PATH}?q=rav`]);
   await act(async () => s.client.last().answer({ players: [RAVI] }));
   expect(screen.getByText('Ravi Kumar')).toBeTruthy();
   await type('  ', 1000);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { PICK_PATH } from '../../online/online_api';
 import type { TeamProfile } from '../../online/picks';
 import { SheetHost } from '../../widgets/sheet';
 import { renderThemed } from '../../testing/render';
@@ -39,7 +40,7 @@ async function wait(ms: number) {
 
 it('searches the empty first text at once, and lists own teams under "YOUR TEAM PROFILES"', async () => {
   const s = await open('');
-  expect(s.client.paths).toEqual(['/api/my-matches/pick?q=']);
+  expect(s.client.paths).toEqual([`${PICK_PATH}?q=`]);
   expect(screen.getByLabelText('Searching')).toBeTruthy();
   await act(async () => s.client.last().answer({ teams: [OWN] }));
   expect(screen.getByText('YOUR TEAM PROFILES')).toBeTruthy();
@@ -50,7 +51,7 @@ it('searches the empty first text at once, and lists own teams under "YOUR TEAM 
 
 it('sends a first text with inner spaces encoded and shows no own-teams label for it', async () => {
   const s = await open('Hill  Lions');
-  expect(s.client.paths).toEqual(['/api/my-matches/pick?q=Hill%20%20Lions']);
+  expect(s.client.paths).toEqual([`${PICK_PATH}?q=Hill%20%20Lions`]);
   await act(async () => s.client.last().answer({ teams: [LIONS] }));
   expect(screen.queryByText('YOUR TEAM PROFILES')).toBeNull();
   expect(screen.getByText('SENDS REQUEST')).toBeTruthy();
@@ -66,7 +67,7 @@ it('typing quickly sends one request, 250 ms after the last change', async () =>
   await wait(249);
   expect(s.client.paths).toHaveLength(1);
   await wait(1);
-  expect(s.client.paths).toEqual(['/api/my-matches/pick?q=', '/api/my-matches/pick?q=hil']);
+  expect(s.client.paths).toEqual([`${PICK_PATH}?q=`, `${PICK_PATH}?q=hil`]);
 });
 
 it('an older, slower answer or failure does not overwrite the newest list', async () => {

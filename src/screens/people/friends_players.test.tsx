@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { friendsUrl, PLAYERS_PATH, SOCIAL_LISTS_PATH } from '../../people/people_api';
 import { HeldPeopleClient, people } from '../../testing/people_fixture';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
@@ -30,18 +31,18 @@ describe('the friends screen', () => {
   test('opens on FRIENDS with its search; an empty NEARBY list shows its text', async () => {
     const client = openOn('FRIENDS');
     await flush();
-    expect(client.paths).toEqual(['/api/social/lists?tab=friends&page=1']);
+    expect(client.paths).toEqual([`${friendsUrl('friends')}&page=1`]);
     expect(screen.getByPlaceholderText('Search by name or player ID')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab_NEARBY'));
     await flush();
-    await act(async () => client.last('/api/social/lists?tab=nearby').answer({ items: [] }));
+    await act(async () => client.last(friendsUrl('nearby')).answer({ items: [] }));
     expect(screen.getByText('Add your city to your profile to find players near you.')).toBeTruthy();
   });
 
   test('accepting sends the request id once for a double tap, then reloads; a row without its id has no buttons', async () => {
     const client = openOn('REQUESTS');
     await flush();
-    await act(async () => client.last('/api/social/lists?tab=requests').answer({ items: [{ playerId: 'P1', name: 'ann', requestId: 41 }, { playerId: 'P2', name: 'bob' }] }));
+    await act(async () => client.last(friendsUrl('requests')).answer({ items: [{ playerId: 'P1', name: 'ann', requestId: 41 }, { playerId: 'P2', name: 'bob' }] }));
     expect(screen.getAllByText('ACCEPT')).toHaveLength(1);
     fireEvent.press(screen.getByText('ACCEPT'));
     fireEvent.press(screen.getByText('ACCEPT'));
@@ -49,7 +50,7 @@ describe('the friends screen', () => {
     await flush();
     expect(posts(client).map((c) => c.body)).toEqual([{ action: 'accept', requestId: 41 }]);
     await act(async () => posts(client)[0].answer({}));
-    expect(client.last().path).toBe('/api/social/lists?tab=requests&page=1');
+    expect(client.last().path).toBe(`${friendsUrl('requests')}&page=1`);
   });
 
   test('cancel and unblock send the player id; a refusal shows "Couldn\u2019t do that"', async () => {
@@ -64,7 +65,7 @@ describe('the friends screen', () => {
     expect(screen.getByText('Already gone')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab_BLOCKED'));
     await flush();
-    await act(async () => client.last('/api/social/lists?tab=blocked').answer({ items: people(2, 2) }));
+    await act(async () => client.last(friendsUrl('blocked')).answer({ items: people(2, 2) }));
     fireEvent.press(screen.getByText('UNBLOCK'));
     await flush();
     expect(client.last().body).toEqual({ action: 'unblock', playerId: 'P2' });
@@ -86,7 +87,7 @@ describe('the friends screen', () => {
     await act(async () => posts(client)[1].fail('Limit reached', 429));
     expect(screen.getByText("Couldn't send")).toBeTruthy();
     expect(posts(client).map((c) => c.body)).toEqual([{ action: 'request', playerId: 'P1' }, { action: 'request', playerId: 'P2' }]);
-    expect(client.paths.filter((p) => p.startsWith('/api/social/lists'))).toHaveLength(2);
+    expect(client.paths.filter((p) => p.startsWith(SOCIAL_LISTS_PATH))).toHaveLength(2);
   });
 });
 
@@ -105,7 +106,7 @@ describe('the player directory', () => {
   test('the first search sends only sort and page; rows carry the statistics line', async () => {
     const client = openDirectory();
     await flush();
-    expect(client.paths).toEqual(['/api/players?sort=name&page=1']);
+    expect(client.paths).toEqual([`${PLAYERS_PATH}?sort=name&page=1`]);
     await act(async () => client.last().answer({ items: [{ playerId: 'P1', name: 'ann', matches: 12, runs: 340, wickets: 5 }, { playerId: 'P2', name: 'bob', matches: 0 }] }));
     expect(screen.getByText('12 M \u00b7 340 R \u00b7 5 W')).toBeTruthy();
     expect(screen.getByText('P2')).toBeTruthy();
@@ -122,14 +123,14 @@ describe('the player directory', () => {
     await flush();
     expect(client.calls).toHaveLength(1);
     await act(async () => first.answer({ items: people(1, 1), hasMore: true }));
-    expect(client.last().path).toBe('/api/players?q=ravi+k&role=bowler&sort=name&page=1');
+    expect(client.last().path).toBe(`${PLAYERS_PATH}?q=ravi+k&role=bowler&sort=name&page=1`);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => client.last().answer({ items: people(2, 2), hasMore: true }));
     expect(screen.queryByText('player 1')).toBeNull();
     fireEvent.press(screen.getByText('SHOW MORE'));
     fireEvent.press(screen.getByText('LOADING\u2026'));
     await flush();
-    expect(client.last().path).toBe('/api/players?q=ravi+k&role=bowler&sort=name&page=2');
+    expect(client.last().path).toBe(`${PLAYERS_PATH}?q=ravi+k&role=bowler&sort=name&page=2`);
     await act(async () => client.last().answer({ items: people(3, 3), hasMore: false }));
     expect(screen.getByText('player 2')).toBeTruthy();
     expect(screen.getByText('player 3')).toBeTruthy();
@@ -143,13 +144,13 @@ describe('the player directory', () => {
     expect(screen.getByText('No players found.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chip_near'));
     await act(async () => client.last().answer({ items: [] }));
-    expect(client.last().path).toBe('/api/players?near=1&sort=name&page=1');
+    expect(client.last().path).toBe(`${PLAYERS_PATH}?near=1&sort=name&page=1`);
     fireEvent.press(screen.getByTestId('chip_near'));
     await act(async () => client.last().answer({ items: [] }));
-    expect(client.last().path).toBe('/api/players?sort=name&page=1');
+    expect(client.last().path).toBe(`${PLAYERS_PATH}?sort=name&page=1`);
     fireEvent.press(screen.getByTestId('sort_runs'));
     await act(async () => client.last().answer({ items: [] }));
-    expect(client.last().path).toBe('/api/players?sort=runs&page=1');
+    expect(client.last().path).toBe(`${PLAYERS_PATH}?sort=runs&page=1`);
   });
 
   test('a failed search shows its message; a failed SHOW MORE keeps the rows above which it stands', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { peopleUrl } from '../../people/people_api';
 import { HeldPeopleClient, people } from '../../testing/people_fixture';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
@@ -9,11 +10,12 @@ import { PagedPeople, PeopleScreen, PersonTile, RowButton } from './paged_people
 
 fakeTimersForScreens();
 const flush = () => act(async () => undefined);
+const LIST_URL = peopleUrl('TF1', 'friends');
 
 function list(props: Partial<React.ComponentProps<typeof PagedPeople>> = {}) {
   const client = new HeldPeopleClient();
   const openProfile = jest.fn();
-  renderThemed(<PagedPeople url="/api/x?type=friends" emptyText="Nobody." client={client} openProfile={openProfile} {...props} />);
+  renderThemed(<PagedPeople url={LIST_URL} emptyText="Nobody." client={client} openProfile={openProfile} {...props} />);
   return { client, openProfile };
 }
 
@@ -22,7 +24,7 @@ test('the first page is empty: only the empty text and the search field', async 
   await flush();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => client.last().answer({ items: [], hasMore: false }));
-  expect(client.paths).toEqual(['/api/x?type=friends&page=1']);
+  expect(client.paths).toEqual([`${LIST_URL}&page=1`]);
   expect(screen.getByText('Nobody.')).toBeTruthy();
   expect(screen.getByPlaceholderText('Search by name or player ID')).toBeTruthy();
   expect(screen.queryByText('SHOW MORE')).toBeNull();
@@ -35,20 +37,20 @@ test('pages append; SHOW MORE tapped twice loads one page; a pull shows the spin
   fireEvent.press(screen.getByText('SHOW MORE'));
   fireEvent.press(screen.getByText('LOADING\u2026'));
   await flush();
-  expect(client.paths).toEqual(['/api/x?type=friends&page=1', '/api/x?type=friends&page=2']);
+  expect(client.paths).toEqual([`${LIST_URL}&page=1`, `${LIST_URL}&page=2`]);
   // Page 2 overlaps page 1: rows stay distinct.
   await act(async () => client.last().answer({ items: people(2, 3), hasMore: true }));
   expect(screen.getAllByText(/^player \d$/).map((n) => n.props.children)).toEqual(['player 1', 'player 2', 'player 2', 'player 3']);
   fireEvent.press(screen.getByText('SHOW MORE'));
   await act(async () => client.last().answer({ items: people(4, 4), hasMore: true }));
-  expect(client.last().path).toBe('/api/x?type=friends&page=3');
+  expect(client.last().path).toBe(`${LIST_URL}&page=3`);
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.queryByText('player 1')).toBeNull();
   await act(async () => client.last().answer({ items: people(1, 1), hasMore: false }));
-  expect(client.last().path).toBe('/api/x?type=friends&page=1');
+  expect(client.last().path).toBe(`${LIST_URL}&page=1`);
   expect(screen.getAllByText(/^player \d$/)).toHaveLength(1);
 });
 
@@ -59,7 +61,7 @@ test('a search asked for while a page loads drops that page and loads its own fi
   fireEvent.changeText(screen.getByPlaceholderText('Search by name or player ID'), '  ann  lee ');
   fireEvent(screen.getByPlaceholderText('Search by name or player ID'), 'submitEditing');
   await flush();
-  expect(client.last().path).toBe('/api/x?type=friends&page=1&q=ann++lee');
+  expect(client.last().path).toBe(`${LIST_URL}&page=1&q=ann++lee`);
   await act(async () => first.answer({ items: people(1, 1), hasMore: true }));
   expect(screen.queryByText('player 1')).toBeNull();
   await act(async () => client.last().answer({ items: [{ playerId: 'A', name: 'ann lee' }], hasMore: false }));
@@ -68,7 +70,7 @@ test('a search asked for while a page loads drops that page and loads its own fi
   fireEvent.changeText(screen.getByPlaceholderText('Search by name or player ID'), ' ');
   fireEvent(screen.getByPlaceholderText('Search by name or player ID'), 'submitEditing');
   await flush();
-  expect(client.last().path).toBe('/api/x?type=friends&page=1');
+  expect(client.last().path).toBe(`${LIST_URL}&page=1`);
 });
 
 test('a failed first page shows its message, kept through a reload until a page arrives; a failed later page keeps the rows', async () => {
@@ -115,9 +117,9 @@ test('a row opens its profile; a row without a Player ID is not tappable and rea
 
 describe('the people page', () => {
   test.each([
-    ['following', '/api/players/TF%201/people?type=following&page=1'],
-    ['followers', '/api/players/TF%201/people?type=followers&page=1'],
-    ['blocked', '/api/players/TF%201/people?type=friends&page=1'],
+    ['following', `${peopleUrl('TF 1', 'following')}&page=1`],
+    ['followers', `${peopleUrl('TF 1', 'followers')}&page=1`],
+    ['blocked', `${peopleUrl('TF 1', 'friends')}&page=1`],
   ])('type %s opens its tab and asks for it', async (type, path) => {
     const client = new HeldPeopleClient();
     renderThemed(<PeopleScreen playerId="TF 1" name="Ann" type={type} client={client} />);
@@ -133,10 +135,10 @@ describe('the people page', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search by name or player ID'), 'ann lee');
     fireEvent(screen.getByPlaceholderText('Search by name or player ID'), 'submitEditing');
     await flush();
-    expect(client.last().path).toBe('/api/players/TF1/people?type=friends&page=1&q=ann+lee');
+    expect(client.last().path).toBe(`${peopleUrl('TF1', 'friends')}&page=1&q=ann+lee`);
     fireEvent.press(screen.getByText('FOLLOWERS'));
     await flush();
-    expect(client.last().path).toBe('/api/players/TF1/people?type=followers&page=1');
+    expect(client.last().path).toBe(`${peopleUrl('TF1', 'followers')}&page=1`);
     await act(async () => client.last().answer({ items: [] }));
     expect(screen.getByText('Nobody yet.')).toBeTruthy();
     const count = client.calls.length;

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { ApiClient } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { RecordingBrowser } from '../../platform/browser_port';
+import { careerPath, coverPath, matchPagePath, playerPath, SOCIAL_PATH } from '../../people/people_api';
 import { HeldPeopleClient } from '../../testing/people_fixture';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
@@ -52,8 +53,8 @@ function open(opts: { id?: string; token?: string | null } = {}) {
   );
   const answerProfile = async (profile: JsonObject | null, career: JsonObject = { canSeeMatches: false }) => {
     await flush();
-    await act(async () => client.last('/api/players/TF%209').answer(profile === null ? {} : { profile }));
-    if (profile !== null) await act(async () => client.last('/api/players/TF%209/career').answer(career));
+    await act(async () => client.last(playerPath('TF 9')).answer(profile === null ? {} : { profile }));
+    if (profile !== null) await act(async () => client.last(careerPath('TF 9')).answer(career));
   };
   return { client, openLink, openPeople, share, browser, answerProfile };
 }
@@ -61,19 +62,19 @@ function open(opts: { id?: string; token?: string | null } = {}) {
 test('the header: name, chips, facts, bio, counters; the cover with the bearer and its id encoded', async () => {
   const { answerProfile, client } = open({ token: 'tk' });
   await answerProfile({ ...BASE, hasCover: true, founder: true, staffTitle: 'Umpire', relation: { followsMe: true } });
-  expect(client.paths.slice(0, 2)).toEqual(['/api/players/TF%209', '/api/players/TF%209/career']);
+  expect(client.paths.slice(0, 2)).toEqual([playerPath('TF 9'), careerPath('TF 9')]);
   expect(screen.getByText('ANN LEE')).toBeTruthy();
   for (const t of ['TF 9', 'FOUNDER', 'UMPIRE', 'FOLLOWS YOU', 'Batter \u00b7 Pune', 'Opener.', '12']) expect(screen.getAllByText(new RegExp(t, 'i')).length).toBeGreaterThan(0);
   await flush();
   const cover = screen.getByTestId('profile_cover');
-  expect(cover.props.source).toEqual({ uri: 'https://tallyfield.app/api/players/TF%209/cover?v=0', headers: { authorization: 'Bearer tk' } });
+  expect(cover.props.source).toEqual({ uri: `https://tallyfield.app${coverPath('TF 9', '0')}`, headers: { authorization: 'Bearer tk' } });
 });
 
 test('signed out, the cover goes without an authorization header', async () => {
   const { answerProfile } = open();
   await answerProfile({ ...BASE, hasCover: true, coverV: 3 });
   await flush();
-  expect(screen.getByTestId('profile_cover').props.source).toEqual({ uri: 'https://tallyfield.app/api/players/TF%209/cover?v=3' });
+  expect(screen.getByTestId('profile_cover').props.source).toEqual({ uri: `https://tallyfield.app${coverPath('TF 9', '3')}` });
 });
 
 test('a profile answer without its record shows the failure with Try again, which loads again', async () => {
@@ -83,7 +84,7 @@ test('a profile answer without its record shows the failure with Try again, whic
   fireEvent.press(screen.getByText('TRY AGAIN'));
   await answerProfile(BASE);
   expect(screen.getByText('ANN LEE')).toBeTruthy();
-  expect(client.paths.filter((p) => p === '/api/players/TF%209')).toHaveLength(2);
+  expect(client.paths.filter((p) => p === playerPath('TF 9'))).toHaveLength(2);
 });
 
 test('a failed first read shows the service\u2019s message', async () => {
@@ -103,7 +104,7 @@ test('Add friend: one request for two quick taps; the answer\u2019s relation cha
   expect(posts.map((c) => c.body)).toEqual([{ action: 'request', playerId: 'TF 9' }]);
   await act(async () => posts[0].answer({ relation: { sentRequestId: 5 } }));
   expect(buttons().getByText('REQUEST SENT \u00b7 CANCEL')).toBeTruthy();
-  await act(async () => client.last('/api/players/TF%209').answer({ profile: { ...BASE, relation: { sentRequestId: 5, following: true } } }));
+  await act(async () => client.last(playerPath('TF 9')).answer({ profile: { ...BASE, relation: { sentRequestId: 5, following: true } } }));
   expect(buttons().getByText('FOLLOWING')).toBeTruthy();
 });
 
@@ -131,7 +132,7 @@ test('unfriend asks first; cancelling sends nothing, Yes sends it; a refusal sho
   await flush();
   fireEvent.press(screen.getAllByText('Yes').at(-1)!);
   await flush();
-  const post = client.last('/api/social');
+  const post = client.last(SOCIAL_PATH);
   expect(post.body).toEqual({ action: 'unfriend', playerId: 'TF 9' });
   await act(async () => post.fail('Try later', 429));
   expect(screen.getByText("Couldn't do that")).toBeTruthy();
@@ -162,7 +163,7 @@ test('own profile: no menu, Edit profile opens the editor and reloads after it',
   fireEvent.press(screen.getByText('EDIT PROFILE'));
   await flush();
   expect(openLink).toHaveBeenCalledWith('/profile/edit');
-  expect(client.paths.filter((p) => p === '/api/players/TF%209')).toHaveLength(2);
+  expect(client.paths.filter((p) => p === playerPath('TF 9'))).toHaveLength(2);
 });
 
 test('counters: a private friends list gives the snack bar; followers open with the privacy flag', async () => {
@@ -187,16 +188,16 @@ test('match pages: a pull while a page is on its way loads page 1 once, MORE MAT
   const { answerProfile, client } = open();
   await answerProfile(BASE, { canSeeMatches: true });
   fireEvent.press(screen.getByTestId('tab_MATCHES'));
-  const stale = client.last('/api/players/TF%209/career?matches=');
-  expect(stale.path).toBe('/api/players/TF%209/career?matches=1');
+  const stale = client.last(`${careerPath('TF 9')}?matches=`);
+  expect(stale.path).toBe(matchPagePath('TF 9', 1));
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  await act(async () => client.last('/api/players/TF%209').answer({ profile: BASE }));
-  await act(async () => client.last('/api/players/TF%209/career').answer({ canSeeMatches: true }));
-  const fresh = client.last('/api/players/TF%209/career?matches=');
+  await act(async () => client.last(playerPath('TF 9')).answer({ profile: BASE }));
+  await act(async () => client.last(careerPath('TF 9')).answer({ canSeeMatches: true }));
+  const fresh = client.last(`${careerPath('TF 9')}?matches=`);
   expect(fresh).not.toBe(stale);
-  expect(fresh.path).toBe('/api/players/TF%209/career?matches=1');
+  expect(fresh.path).toBe(matchPagePath('TF 9', 1));
   await act(async () => stale.answer({ items: [{ team: 'old', opponent: 'x', slug: 's0' }], hasMore: true }));
   await act(async () => fresh.answer({ items: [{ team: 'lions', opponent: 'tigers', result: 'won', slug: 'm1' }], hasMore: true }));
   expect(screen.queryByText('Old vs X')).toBeNull();
@@ -205,7 +206,7 @@ test('match pages: a pull while a page is on its way loads page 1 once, MORE MAT
   fireEvent.press(screen.getByText('MORE MATCHES'));
   await flush();
   expect(client.paths.filter((p) => p.endsWith('matches=2'))).toHaveLength(1);
-  await act(async () => client.last('/api/players/TF%209/career?matches=').answer({ items: [{ team: 'a', opponent: 'b', result: 'nr' }], hasMore: false }));
+  await act(async () => client.last(`${careerPath('TF 9')}?matches=`).answer({ items: [{ team: 'a', opponent: 'b', result: 'nr' }], hasMore: false }));
   expect(screen.getByText('NO RESULT')).toBeTruthy();
   expect(screen.queryByText('MORE MATCHES')).toBeNull();
 });

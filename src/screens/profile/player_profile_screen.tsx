@@ -12,6 +12,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { ApiException } from '../../api/client';
 import { object, text, type JsonObject } from '../../api/json';
 import { pathSegment } from '../../api/paths';
+import { openLink as appOpenLink } from '../../navigation/links';
 import { openExternalLink, type LinkKind } from '../../people/external_links';
 import {
   coverPath, fetchCareer, fetchMatchPage, fetchProfile, socialAction, type PeopleClient, type PeopleType,
@@ -30,7 +31,7 @@ import { showShareSheet } from '../../widgets/share_sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { chooseFromSheet } from '../people/choice_sheet';
 import { FRIENDS_PRIVATE } from '../people/paged_people';
-import { openAppLink, openPeople as appOpenPeople } from '../people/open_profile';
+import { openPeople as appOpenPeople } from '../people/open_profile';
 import { TabBar } from '../people/tab_pages';
 import { AboutTab, MatchesTab, StatsTab } from './profile_tabs';
 
@@ -54,7 +55,7 @@ export type PlayerProfileScreenProps = { playerId: string } & PlayerProfileDeps;
 export function PlayerProfileScreen({
   playerId,
   client,
-  openLink = openAppLink,
+  openLink = appOpenLink,
   openPeople = appOpenPeople,
   share = (path, t) => showShareSheet(path, t),
   browser,

@@ -5,12 +5,13 @@
 // or the screen closing answer null.
 
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { componentStyles } from '../../theme/theme';
 import { colors } from '../../theme/colors';
+import { useKeyboardHeight } from '../../widgets/sheet';
 
 export type Close<T> = (value: T | null) => void;
 export type Builder<T> = (close: Close<T>) => ReactNode;
@@ -28,22 +29,6 @@ type Entry = {
   build: Builder<unknown>;
   finish: (value: unknown) => void;
 };
-
-/** The height of the on-screen keyboard while it is shown, else 0. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e?.endCoordinates?.height ?? 0));
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 function SheetModal({ entry }: { entry: Entry }) {
   const insets = useSafeAreaInsets();

@@ -9,7 +9,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import type { ExtraKind, WicketKind } from '../../scoring/engine/events';
+import { WICKET_LABELS, type ExtraKind, type WicketKind } from '../../scoring/engine/events';
 import type { ScoringSession } from '../../scoring/session';
 import type { InningsState } from '../../scoring/engine/state';
 import { componentStyles, outfit } from '../../theme/theme';
@@ -20,18 +20,7 @@ import { SheetFrame } from '../match/score_panels';
 
 // ---------------------------------------------------------------- wicket kinds
 
-/** Every kind of dismissal, in the order the sheet lists them, with its label. */
-export const WICKET_LABELS: Readonly<Record<WicketKind, string>> = {
-  bowled: 'Bowled',
-  caught: 'Caught',
-  lbw: 'LBW',
-  run_out: 'Run out',
-  stumped: 'Stumped',
-  hit_wicket: 'Hit wicket',
-  retired_out: 'Retired out',
-  retired_hurt: 'Retired hurt',
-};
-
+/** Every kind of dismissal, in the order the sheet lists them. */
 const ALL_KINDS = Object.keys(WICKET_LABELS) as WicketKind[];
 const FREE_HIT_OFFER: readonly WicketKind[] = ['run_out', 'retired_out', 'retired_hurt'];
 const WIDE_OFFER: readonly WicketKind[] = ['stumped', 'run_out', 'hit_wicket'];

@@ -8,6 +8,7 @@ import { IconButton, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
 import { text } from '../../api/json';
+import { openLink as appOpenLink } from '../../navigation/links';
 import { pushPage } from '../../navigation/push_page';
 import { clubDetails, clubLink, inviteChip, roleChip } from '../../teams/team_rules';
 import * as teamsApi from '../../teams/teams_api';
@@ -18,7 +19,6 @@ import { BrandCard, brandAppBar, SectionLabel } from '../../widgets/brand';
 import { VerifiedTick } from '../../widgets/marks';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
-import { openLink as appOpenLink } from '../account/links';
 import { ClubLogo } from './club_logo';
 
 export const SEARCH_WAIT_MS = 350;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiException, type JsonObject } from '../../api/client';
-import type { TeamsClient } from '../../teams/teams_api';
+import { clubSearchPath, MY_CLUBS_PATH, type TeamsClient } from '../../teams/teams_api';
 import { held } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
@@ -36,7 +36,7 @@ describe('the teams page', () => {
   test('one search for three quick letters; an older answer that arrives late is dropped', async () => {
     const answers = new Map<string, ReturnType<typeof held<JsonObject>>>();
     const c = client((path) => {
-      if (path === '/api/clubs?mine=1') return Promise.resolve({ items: [HAWKS], invites: [{ club: { name: 'Rangers', handle: 'r' }, kind: 'role', role: 'coach' }] });
+      if (path === MY_CLUBS_PATH) return Promise.resolve({ items: [HAWKS], invites: [{ club: { name: 'Rangers', handle: 'r' }, kind: 'role', role: 'coach' }] });
       const h = held<JsonObject>();
       answers.set(path, h);
       return h.promise;
@@ -52,12 +52,12 @@ describe('the teams page', () => {
     await wait(100);
     fireEvent.changeText(field, 'haw ');
     await wait(349);
-    expect(c.paths.filter((p) => p.includes('q='))).toEqual(['/api/clubs?q=']);
+    expect(c.paths.filter((p) => p.includes('q='))).toEqual([clubSearchPath('')]);
     await wait(1);
-    expect(c.paths.filter((p) => p.includes('q='))).toEqual(['/api/clubs?q=', '/api/clubs?q=haw']);
-    answers.get('/api/clubs?q=haw')!.resolve({ items: [{ name: 'Hawks two', handle: 'h2' }] });
+    expect(c.paths.filter((p) => p.includes('q='))).toEqual([clubSearchPath(''), clubSearchPath('haw')]);
+    answers.get(clubSearchPath('haw'))!.resolve({ items: [{ name: 'Hawks two', handle: 'h2' }] });
     await flush();
-    answers.get('/api/clubs?q=')!.resolve({ items: [{ name: 'Old answer', handle: 'old' }] });
+    answers.get(clubSearchPath(''))!.resolve({ items: [{ name: 'Old answer', handle: 'old' }] });
     await flush();
     expect(screen.getByText('HAWKS TWO')).toBeOnTheScreen();
     expect(screen.queryByText('OLD ANSWER')).toBeNull();
@@ -66,7 +66,7 @@ describe('the teams page', () => {
   test('a failed search shows its message; an empty answer shows No teams found.', async () => {
     let fail = true;
     const c = client(async (path) => {
-      if (path === '/api/clubs?mine=1') return { items: [] };
+      if (path === MY_CLUBS_PATH) return { items: [] };
       if (fail) throw new ApiException('No connection. Check the internet and try again.', null, true);
       return { items: [] };
     });
@@ -86,19 +86,19 @@ describe('the teams page', () => {
     [{ handle: null }, []],
     [undefined, []],
   ] as [Created | undefined, string[]][])('the create form closing with %j: reload, then the links %j', async (made, links) => {
-    const c = client(async (path) => (path === '/api/clubs?mine=1' ? { items: [HAWKS] } : { items: [] }));
+    const c = client(async (path) => (path === MY_CLUBS_PATH ? { items: [HAWKS] } : { items: [] }));
     const openLink = jest.fn(async () => undefined);
     renderThemed(<TeamsScreen client={c.client} openLink={openLink} create={async () => made} />);
     await flush();
     fireEvent.press(screen.getByText('CREATE A TEAM'));
     await flush();
-    expect(c.paths.filter((p) => p === '/api/clubs?mine=1').length).toBe(made === undefined ? 1 : 2);
+    expect(c.paths.filter((p) => p === MY_CLUBS_PATH).length).toBe(made === undefined ? 1 : 2);
     expect(openLink.mock.calls.map((call) => (call as unknown[])[0])).toEqual(links);
   });
 
   test('a failed first load of my teams shows its message', async () => {
     const c = client(async (path) => {
-      if (path === '/api/clubs?mine=1') throw new ApiException('Server trouble', 500);
+      if (path === MY_CLUBS_PATH) throw new ApiException('Server trouble', 500);
       return { items: [] };
     });
     renderThemed(<TeamsScreen client={c.client} openLink={async () => undefined} create={async () => undefined} />);

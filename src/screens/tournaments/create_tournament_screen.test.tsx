@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ApiException } from '../../api/client';
 import type { DatePickRequest } from '../../platform/date_picker_port';
+import { MY_CUPS_PATH } from '../../tournaments/tournaments_api';
 import { FakeCupClient } from '../../testing/cup_client';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
@@ -59,7 +60,7 @@ test('the untouched form with a name sends the defaults and closes with the slug
   await create();
   expect(client.forms).toHaveLength(1);
   const form = client.forms[0];
-  expect([form.method, form.path]).toEqual(['POST', '/api/cups']);
+  expect([form.method, form.path]).toEqual(['POST', MY_CUPS_PATH]);
   expect(form.fields).toEqual({ name: 'ab', venue: '', startsOn: '', endsOn: '', format: 'league', settings: DEFAULT_SETTINGS });
   expect(form.files).toEqual({});
   expect(onCreated).toHaveBeenCalledWith('new-cup');

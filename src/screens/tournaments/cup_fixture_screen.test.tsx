@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { ApiException, NO_CONNECTION } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { seededCups } from '../../../e2e/service/routes/tournaments';
+import { cupPath } from '../../tournaments/tournaments_api';
 import { FakeCupClient } from '../../testing/cup_client';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
@@ -17,7 +18,7 @@ import { CupFixtureScreen, handOverAction, NO_SUCH_MATCH, POLL_MS } from './cup_
 
 fakeTimersForScreens();
 
-const PATH = '/api/cup/village-premier-league';
+const PATH = cupPath('village-premier-league');
 const vpl = () => structuredClone(seededCups()[0]) as JsonObject;
 const fixtures = (data: JsonObject) => data.fixtures as JsonObject[];
 

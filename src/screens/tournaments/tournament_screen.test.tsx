@@ -4,6 +4,7 @@ import React from 'react';
 import { ApiException } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { seededCups } from '../../../e2e/service/routes/tournaments';
+import { cupPath } from '../../tournaments/tournaments_api';
 import { FakeCupClient } from '../../testing/cup_client';
 import { settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
@@ -16,7 +17,7 @@ function links(): CupPageLinks & { [k: string]: jest.Mock } {
 }
 
 async function open(slug: string, answer: JsonObject | Error) {
-  const client = new FakeCupClient().answer(`/api/cup/${encodeURIComponent(slug)}`, answer);
+  const client = new FakeCupClient().answer(cupPath(slug), answer);
   const l = links();
   renderThemed(<TournamentScreen slug={slug} client={client} links={l} />);
   await act(settle);
@@ -67,7 +68,7 @@ test('a side without a team and an outcome without a winner is never lit', async
 
 test('a slug with spaces is percent-encoded in the request, and one segment in the share and register paths', async () => {
   const { client, links: l } = await open('winter groups cup', { ...groups, cup: { ...(groups.cup as object), registrationOpen: true } });
-  expect(client.gets).toEqual(['/api/cup/winter%20groups%20cup']);
+  expect(client.gets).toEqual([cupPath('winter groups cup')]);
   fireEvent.press(screen.getByLabelText('Share'));
   expect(l.share).toHaveBeenCalledWith('/t/winter%20groups%20cup', 'Winter Groups Cup');
   fireEvent.press(screen.getByText('REGISTER YOUR TEAM'));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiException, NO_CONNECTION } from '../../api/client';
+import { CUP_LIST_PATH, MY_CUPS_PATH } from '../../tournaments/tournaments_api';
 import { FakeCupClient } from '../../testing/cup_client';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
@@ -16,7 +17,7 @@ const cups = [
   { id: 13, slug: 'noname', venue: 'Oval', status: 'finished', teams: 2, played: 1, matches: 1, champion: 'river kings' },
 ];
 
-function setup(client = new FakeCupClient().answer('/api/cup-list', { cups }).answer('/api/cups', { cups: [cups[0]] })) {
+function setup(client = new FakeCupClient().answer(CUP_LIST_PATH, { cups }).answer(MY_CUPS_PATH, { cups: [cups[0]] })) {
   const onOpen = jest.fn();
   const onSite = jest.fn();
   const onCreate = jest.fn(async (): Promise<string | undefined> => undefined);
@@ -26,7 +27,7 @@ function setup(client = new FakeCupClient().answer('/api/cup-list', { cups }).an
 
 test('a spinner first, then the tiles; the user list is not asked for until MY TOURNAMENTS', async () => {
   const answer = held<{ cups: unknown[] }>();
-  const client = new FakeCupClient().answer('/api/cup-list', () => answer.promise as never).answer('/api/cups', { cups: [] });
+  const client = new FakeCupClient().answer(CUP_LIST_PATH, () => answer.promise as never).answer(MY_CUPS_PATH, { cups: [] });
   setup(client);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await act(async () => answer.resolve({ cups }));
@@ -36,9 +37,9 @@ test('a spinner first, then the tiles; the user list is not asked for until MY T
   expect(screen.getByText('🏆 North End')).toBeTruthy();
   expect(screen.getByText('🏆 River Kings')).toBeTruthy();
   expect(screen.getAllByText('LIVE').length).toBeGreaterThan(1); // the chip and the badge
-  expect(client.count('/api/cups')).toBe(0);
+  expect(client.count(MY_CUPS_PATH)).toBe(0);
   await act(async () => fireEvent.press(screen.getByText('MY TOURNAMENTS')));
-  expect(client.count('/api/cups')).toBe(1);
+  expect(client.count(MY_CUPS_PATH)).toBe(1);
   expect(screen.getByText('You have no tournaments yet.\nCreate one above.')).toBeTruthy();
 });
 
@@ -73,7 +74,7 @@ test('status chips filter; the create card, switch and search stay', async () =>
 });
 
 test('a failed first load shows its message; a tap on a tile opens the tournament', async () => {
-  const client = new FakeCupClient().answer('/api/cup-list', new ApiException(NO_CONNECTION, undefined, true));
+  const client = new FakeCupClient().answer(CUP_LIST_PATH, new ApiException(NO_CONNECTION, undefined, true));
   setup(client);
   await act(settle);
   expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
@@ -86,8 +87,8 @@ test('a failed first load shows its message; a tap on a tile opens the tournamen
 test('MY TOURNAMENTS: the tile and MANAGE open the management page by id, VIEW the tournament; a failed load retries on the next tap', async () => {
   let fail = true;
   const client = new FakeCupClient()
-    .answer('/api/cup-list', { cups })
-    .answer('/api/cups', async () => {
+    .answer(CUP_LIST_PATH, { cups })
+    .answer(MY_CUPS_PATH, async () => {
       if (fail) throw new ApiException('Sign in to see your tournaments.', 401, false);
       return { cups: [cups[0]] };
     });
@@ -98,7 +99,7 @@ test('MY TOURNAMENTS: the tile and MANAGE open the management page by id, VIEW t
   fail = false;
   await act(async () => fireEvent.press(screen.getByText('ALL TOURNAMENTS')));
   await act(async () => fireEvent.press(screen.getByText('MY TOURNAMENTS')));
-  expect(client.count('/api/cups')).toBe(2);
+  expect(client.count(MY_CUPS_PATH)).toBe(2);
   await act(async () => fireEvent.press(screen.getByText('Village Premier League')));
   await act(async () => fireEvent.press(screen.getByText('MANAGE')));
   expect(onSite.mock.calls).toEqual([['/dashboard/cup/11'], ['/dashboard/cup/11']]);
@@ -107,11 +108,11 @@ test('MY TOURNAMENTS: the tile and MANAGE open the management page by id, VIEW t
 });
 
 test('creating switches to MY TOURNAMENTS, reloads it and opens the new one by its returned slug', async () => {
-  const client = new FakeCupClient().answer('/api/cup-list', { cups }).answer('/api/cups', { cups: [] });
+  const client = new FakeCupClient().answer(CUP_LIST_PATH, { cups }).answer(MY_CUPS_PATH, { cups: [] });
   const { onSite, onCreate } = setup(client);
   await act(settle);
   onCreate.mockImplementationOnce(async () => {
-    client.answer('/api/cups', { cups: [{ id: 'c 9', slug: 'my-cup', name: 'my cup' }] });
+    client.answer(MY_CUPS_PATH, { cups: [{ id: 'c 9', slug: 'my-cup', name: 'my cup' }] });
     return 'my-cup';
   });
   await act(async () => fireEvent.press(screen.getByText('CREATE A TOURNAMENT')));
