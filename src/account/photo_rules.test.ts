@@ -7,6 +7,8 @@ test('without a Player ID there is no cover address and no profile link', () => 
   expect(coverPath({ hasCover: true, playerId: 'TF-1' })).toBe('/api/players/TF-1/cover?v=0');
   expect(coverPath({ hasCover: 'yes', playerId: 'TF-1' })).toBeNull();
   expect(profileLink({ playerId: 'TF-1' })).toBe('/p/TF-1');
+  expect(profileLink({ playerId: '..' })).toBeNull();
+  expect(coverPath({ hasCover: true, playerId: 'TF-1', coverV: 'x\uD800' })).toBe('/api/players/TF-1/cover?v=x%EF%BF%BD');
 });
 
 test.each([

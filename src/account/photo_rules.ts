@@ -2,7 +2,8 @@
 // after a change.
 
 import { text, type JsonObject } from '../api/json';
-import { apiPath } from '../api/paths';
+import { apiPath, formComponent } from '../api/paths';
+import { segmentLink } from '../navigation/site_path';
 
 export type Picture = 'avatar' | 'cover';
 
@@ -15,13 +16,13 @@ export const PICTURES = {
 export function coverPath(profile: JsonObject): string | null {
   const pid = text(profile.playerId, '');
   if (profile.hasCover !== true || pid === '') return null;
-  return `${apiPath`/api/players/${pid}/cover`}?v=${encodeURIComponent(text(profile.coverV, '') || '0')}`;
+  return `${apiPath`/api/players/${pid}/cover`}?v=${formComponent(text(profile.coverV, '') || '0')}`;
 }
 
 /** The own profile's link, or null without a Player ID. */
 export function profileLink(profile: JsonObject): string | null {
   const pid = text(profile.playerId, '');
-  return pid === '' ? null : `/p/${encodeURIComponent(pid)}`;
+  return segmentLink('/p/', pid);
 }
 
 /** The profile record after a saved change of one picture. */

@@ -1,5 +1,5 @@
 import { ApiException, BAD_ADDRESS } from './client';
-import { apiPath, pathSegment, queryString } from './paths';
+import { apiPath, formComponent, pathSegment, queryString } from './paths';
 
 describe('pathSegment', () => {
   test.each<[string | number, string]>([
@@ -55,5 +55,21 @@ describe('queryString', () => {
     [{ a: null, b: undefined, c: Number.NaN }, ''],
   ])('%j gives %j', (params, want) => {
     expect(queryString(params)).toBe(want);
+  });
+});
+
+describe('formComponent', () => {
+  test.each([
+    ['ann lee', 'ann+lee'],
+    ['a-b.c_d~e', 'a-b.c_d~e'],
+    ["it's (ok)*!", 'it%27s+%28ok%29%2A%21'],
+    ['café', 'caf%C3%A9'],
+    ['a+b', 'a%2Bb'],
+    ['fa:0,m:final-1', 'fa%3A0%2Cm%3Afinal-1'],
+    ['\uD800x', '%EF%BF%BDx'],
+    ['x\uDC00', 'x%EF%BF%BD'],
+    ['😀', '%F0%9F%98%80'],
+  ])('%j is sent as %j', (raw, want) => {
+    expect(formComponent(raw)).toBe(want);
   });
 });

@@ -40,6 +40,20 @@ export function apiPath(parts: TemplateStringsArray, ...values: (string | number
   return out;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A text as a form-encoded query component: UTF-8, letters, digits and
+ * "-", ".", "_", "~" as they are, a space as "+", every other byte
+ * percent-encoded. A lone surrogate (no UTF-8 form) is sent as U+FFFD, so
+ * this never throws.
+ */
+export function formComponent(value: string): string {
+  return encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'))
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
 /**
  * A query string ("?q=ann%20lee&page=2") from named values, each
  * percent-encoded; null and undefined values are left out, and no values

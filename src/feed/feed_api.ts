@@ -3,15 +3,11 @@
 // apiPath; a refused id fails with ApiException before any request is sent.
 
 import { api, type ApiClient, type JsonObject } from '../api/client';
-import { apiPath, queryString } from '../api/paths';
+import { apiPath, formComponent, queryString } from '../api/paths';
 
 export type FeedClient = Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson'>;
 type Client = FeedClient;
 
-/** A text as a form-encoded query component: percent-encoding, a space as "+". */
-export function formComponent(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
-}
 
 /** GET "/api/posts?keys=a%2Cb": the statistics of up to 80 posts. */
 export function fetchPostStats(keys: readonly string[], client: Client = api): Promise<JsonObject> {

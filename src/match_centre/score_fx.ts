@@ -11,7 +11,7 @@
 
 import { siteOrigin } from '../api/config';
 import { int, isObject, object, objectList, text, type JsonObject } from '../api/json';
-import { pathSegment } from '../api/paths';
+import { formComponent, pathSegment } from '../api/paths';
 import { Listenable } from '../observable';
 import { WICKET_LABELS, type WicketKind } from '../scoring/engine/events';
 import { haptics as appHaptics } from '../platform/haptics';
@@ -293,7 +293,7 @@ export class ScoreFxController extends Listenable {
       return null;
     }
     const slug = text(object(this._doc.match).tournamentSlug);
-    return `${this._origin}/api/sponsors/${segment}/logo?slug=${encodeURIComponent(slug).replace(/%20/g, '+')}`;
+    return `${this._origin}/api/sponsors/${segment}/logo?slug=${formComponent(slug)}`;
   }
 
   /** The label of a dismissal kind, or null for a kind outside the table. */

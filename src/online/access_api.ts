@@ -4,6 +4,7 @@
 import { api, ApiException, BAD_ADDRESS, type ApiClient, type JsonObject } from '../api/client';
 import { list, objectList, text } from '../api/json';
 import { queryString } from '../api/paths';
+import { segmentLink } from '../navigation/site_path';
 
 export type AccessClient = Pick<ApiClient, 'getJson' | 'postJson' | 'deleteJson'>;
 
@@ -87,7 +88,8 @@ export function standing(people: readonly JsonObject[], label: unknown): string 
   return person === undefined ? null : text(person.status, 'invited');
 }
 
-/** The join address: the origin without a "www." label, "/join/" and the token. */
-export function joinUrl(origin: string, token: string): string {
-  return `${origin.replace('://www.', '://')}/join/${encodeURIComponent(token)}`;
+/** The join address: the origin without a "www." label, "/join/" and the token; null when the token cannot be one path segment. */
+export function joinUrl(origin: string, token: string): string | null {
+  const path = segmentLink('/join/', token);
+  return path === null ? null : `${origin.replace('://www.', '://')}${path}`;
 }

@@ -139,6 +139,9 @@ describe('the list entries', () => {
     ['https://evil.example/', 'm', '/live/m'],
     [undefined, 'a b', '/live/a%20b'],
     [undefined, '', null],
+    ['/t/a b', 'm', '/live/m'], // white space: no site path
+    [undefined, '..', null], // a slug that is no path segment: no link
+    [undefined, 'x\uD800', null], // a lone surrogate cannot be encoded: no link, no throw
   ])('a card link %j with slug %j opens %j', (href, slug, want) => {
     expect(cardLink(href, slug)).toBe(want);
   });
@@ -314,6 +317,8 @@ describe('shared access against the service', () => {
     expect(standing([{ player_id: 'tf-1', status: 'requested' }], 'TF-1')).toBe('requested');
     expect(standing([{ player_id: 'tf-1' }], 'TF-2')).toBeNull();
     expect(joinUrl('https://www.tallyfield.app', 'abc')).toBe('https://tallyfield.app/join/abc');
+    expect(joinUrl('https://tallyfield.app', 'a/b')).toBe('https://tallyfield.app/join/a%2Fb');
+    for (const token of ['..', '', 'x\uDC00']) expect(joinUrl('https://tallyfield.app', token)).toBeNull();
   });
 
   test('an id or user id that is no id sends nothing', async () => {

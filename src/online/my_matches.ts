@@ -5,6 +5,7 @@
 import { api, ApiException, BAD_ADDRESS, type ApiClient, type JsonObject } from '../api/client';
 import { int, isObject, list, objectList, text } from '../api/json';
 import { apiPath } from '../api/paths';
+import { segmentLink, sitePath } from '../navigation/site_path';
 import { onlineCache, type OnlineCache } from '../scoring/online_cache';
 import { OnlineSession } from '../scoring/online_session';
 import { titleCase } from '../widgets/format';
@@ -138,8 +139,7 @@ export function playingOrder(playing: readonly JsonObject[], items: readonly Onl
 
 /** A link of a card: the service's own only when it is a site path, else the match page. */
 export function cardLink(href: unknown, slug: string): string | null {
-  if (typeof href === 'string' && href.startsWith('/') && !href.startsWith('//')) return href;
-  return slug === '' ? null : `/live/${encodeURIComponent(slug)}`;
+  return sitePath(href) ?? segmentLink('/live/', slug);
 }
 
 /** The list filters and their labels, in order. */

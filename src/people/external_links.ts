@@ -52,7 +52,11 @@ export function mailtoLink(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
   const m = ADDRESS.exec(raw.trim());
   if (m === null) return null;
-  return `mailto:${encodeURIComponent(m[1])}@${m[2]}`;
+  try {
+    return `mailto:${encodeURIComponent(m[1])}@${m[2]}`;
+  } catch {
+    return null; // a lone surrogate has no encoding
+  }
 }
 
 export type LinkKind = 'web' | 'tel' | 'mail';

@@ -5,8 +5,7 @@
 
 import { api, type ApiClient } from '../api/client';
 import { isObject, objectList, type JsonObject } from '../api/json';
-import { apiPath } from '../api/paths';
-import { formComponent } from './form_encoding';
+import { apiPath, formComponent } from '../api/paths';
 
 export type PeopleClient = Pick<ApiClient, 'getJson' | 'postJson'>;
 

@@ -1,5 +1,4 @@
 import { directoryPath, pagePath, peopleUrl } from './people_api';
-import { formComponent } from './form_encoding';
 import { detailsLine, personName, rowKeys, statsLine } from './person';
 import { linkAddress } from './external_links';
 
@@ -11,17 +10,6 @@ describe('list addresses', () => {
     ['/api/x', 2, 'a&b=c', '/api/x?page=2&q=a%26b%3Dc'],
   ])('%s page %d query %j', (url, page, q, want) => {
     expect(pagePath(url, page, q)).toBe(want);
-  });
-
-  test.each([
-    ['ann lee', 'ann+lee'],
-    ['a-b.c_d~e', 'a-b.c_d~e'],
-    ["it's (ok)*!", 'it%27s+%28ok%29%2A%21'],
-    ['café', 'caf%C3%A9'],
-    ['a+b', 'a%2Bb'],
-    ['\uD800x', '%EF%BF%BDx'],
-  ])('form encoding of %j', (raw, want) => {
-    expect(formComponent(raw)).toBe(want);
   });
 
   test('a player id is one encoded path segment', () => {

@@ -158,6 +158,9 @@ describe('lines', () => {
     expect(matchSubtitle({ tournament: 'spring cup', date: '2024-03-05T10:00:00Z' })).toBe('Spring Cup \u00b7 5 Mar 2024');
     expect(matchSubtitle({})).toBe('');
     expect(slugLink('live', '..')).toBeNull();
+    expect(slugLink('t', 'x\uD800')).toBeNull();
+    expect(slugLink('watch', 'a b')).toBe('/watch/a%20b');
+    expect(slugLink('t', '   ')).toBeNull();
   });
 
   test('about details', () => {

@@ -5,6 +5,7 @@
 
 import { isObject, object, text, type JsonObject } from '../api/json';
 import { roleLabel, titleCase } from '../widgets/format';
+import { segmentLink } from '../navigation/site_path';
 import { nonBlank } from './person';
 
 // ---------------------------------------------------------------------------
@@ -210,9 +211,7 @@ const joined = (parts: (string | null | undefined)[]) => parts.filter((p): p is 
 
 /** A site path "/<kind>/<slug>" with the slug encoded, or null without a usable slug. */
 export function slugLink(kind: 't' | 'watch' | 'live', slug: unknown): string | null {
-  const s = nonBlank(slug);
-  if (s === null || s === '.' || s === '..') return null;
-  return `/${kind}/${encodeURIComponent(s)}`;
+  return segmentLink(`/${kind}/`, nonBlank(slug));
 }
 
 export function awardLine(a: JsonObject): LineModel {

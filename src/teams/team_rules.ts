@@ -2,7 +2,7 @@
 // detail line, and how a new club's Team ID and short name follow its name.
 
 import { int, text, type JsonObject } from '../api/json';
-import { apiPath } from '../api/paths';
+import { apiPath, formComponent } from '../api/paths';
 
 export const LIME = 0xff7af300;
 
@@ -48,7 +48,7 @@ export function clubLink(handle: unknown): string | null {
 export function clubLogoPath(club: JsonObject): string | null {
   const handle = text(club.handle, '');
   if (club.hasLogo !== true || handle === '') return null;
-  return `${apiPath`/api/clubs/${handle}/image/logo`}?v=${encodeURIComponent(text(club.logoV, ''))}`;
+  return `${apiPath`/api/clubs/${handle}/image/logo`}?v=${formComponent(text(club.logoV, ''))}`;
 }
 
 /** The Team ID and short name that a typed team name gives. */

@@ -68,6 +68,8 @@ describe('picture paths', () => {
     [{ hasLogo: true, holderId: 11, holderSlug: 'my cup' }, '/api/tournaments/11/logo?slug=my+cup'],
     [{ hasLogo: true, holderId: 'a/b' }, '/api/tournaments/a%2Fb/logo?slug='],
     [{ hasLogo: true }, null], // no holder id: no picture is asked for
+    [{ hasLogo: true, holderId: '..' }, null], // an id that is no path segment: no picture, no throw
+    [{ hasLogo: true, holderId: 11, holderSlug: 'x\uD800' }, '/api/tournaments/11/logo?slug=x%EF%BF%BD'],
     [{ hasLogo: 'true', holderId: 11 }, null],
     [{ holderId: 11 }, null],
   ])('cup logo of %p', (cup, want) => expect(cupLogoPath(cup)).toBe(want));
@@ -75,5 +77,6 @@ describe('picture paths', () => {
   test('a player photo needs has_photo and an id', () => {
     expect(playerPhotoPath({ id: 7, has_photo: true }, 'a&b')).toBe('/api/photos/7?slug=a%26b');
     expect(playerPhotoPath({ id: 7 }, 'x')).toBeNull();
+    expect(playerPhotoPath({ id: '.', has_photo: true }, 'x')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 
 import { api, type ApiClient, type FormFile, type JsonObject } from '../api/client';
 import { objectList, text } from '../api/json';
-import { apiPath, pathSegment } from '../api/paths';
+import { apiPath, formComponent, pathSegment } from '../api/paths';
 
 export type CupClient = Pick<ApiClient, 'getJson' | 'sendForm'>;
 
@@ -44,12 +44,12 @@ export async function createCup(
   return slug === '' ? null : slug;
 }
 
-/** A query value encoded as a URI query component, spaces as "+". */
-export function queryValue(value: string): string {
+/** `prefix` + the id as one path segment + `rest`, or null when the id cannot be one. */
+function pictureAt(prefix: string, id: string, rest: string): string | null {
   try {
-    return encodeURIComponent(value).replace(/%20/g, '+');
+    return prefix + pathSegment(id) + rest;
   } catch {
-    return '';
+    return null;
   }
 }
 
@@ -58,12 +58,12 @@ export function cupLogoPath(cup: JsonObject): string | null {
   if (cup.hasLogo !== true) return null;
   const id = text(cup.holderId);
   if (id === '') return null;
-  return `/api/tournaments/${pathSegment(id)}/logo?slug=${queryValue(text(cup.holderSlug))}`;
+  return pictureAt('/api/tournaments/', id, `/logo?slug=${formComponent(text(cup.holderSlug))}`);
 }
 
 /** A squad player's photo under the tournament's logo slug, or null. */
 export function playerPhotoPath(player: JsonObject, slug: string): string | null {
   const id = text(player.id);
   if (player.has_photo !== true || id === '') return null;
-  return `/api/photos/${pathSegment(id)}?slug=${queryValue(slug)}`;
+  return pictureAt('/api/photos/', id, `?slug=${formComponent(slug)}`);
 }

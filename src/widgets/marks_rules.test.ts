@@ -1,4 +1,4 @@
-import { initialOf, playerPhotoPath, queryComponent, teamLogoPath, wellFormed } from './marks_rules';
+import { initialOf, playerPhotoPath, teamLogoPath, wellFormed } from './marks_rules';
 
 describe('initialOf', () => {
   it.each([
@@ -56,11 +56,9 @@ describe('teamLogoPath', () => {
   });
 });
 
-describe('query components', () => {
-  it('writes a space as + and keeps a lone surrogate from throwing', () => {
-    expect(queryComponent('a b&c')).toBe('a+b%26c');
+describe('well-formed text', () => {
+  it('replaces each lone surrogate and keeps pairs', () => {
     expect(wellFormed('x\uD800y\uDC00')).toBe('x\uFFFDy\uFFFD');
     expect(wellFormed('😀')).toBe('😀');
-    expect(queryComponent('\uD800')).toBe('%EF%BF%BD');
   });
 });

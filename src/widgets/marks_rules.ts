@@ -5,7 +5,7 @@
 
 import Graphemer from 'graphemer';
 
-import { queryString, pathSegment } from '../api/paths';
+import { formComponent, queryString, pathSegment } from '../api/paths';
 import { isObject, text } from '../api/json';
 
 const graphemer = new Graphemer();
@@ -79,15 +79,7 @@ export function teamLogoPath(team: unknown, slug?: string | null): string | null
   const seg = segment(idText);
   if (seg === null) return null;
   // The query is written with "+" for a space, as a form value.
-  return `/api/teams/${seg}/logo?slug=${queryComponent(s)}`;
-}
-
-/**
- * A text as a URL query component: like encodeURIComponent, with a space
- * as "+"; a lone surrogate becomes U+FFFD instead of throwing.
- */
-export function queryComponent(value: string): string {
-  return encodeURIComponent(wellFormed(value)).replace(/%20/g, '+');
+  return `/api/teams/${seg}/logo?slug=${formComponent(s)}`;
 }
 
 /** The text with every lone surrogate replaced by U+FFFD, so it can be encoded. */

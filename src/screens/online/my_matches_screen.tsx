@@ -14,6 +14,7 @@ import { siteOrigin } from '../../api/config';
 import { int, text } from '../../api/json';
 import { auth } from '../../auth/auth_service';
 import { pushPage } from '../../navigation/push_page';
+import { segmentLink } from '../../navigation/site_path';
 import {
   cardLink,
   createOnlineMatch,
@@ -417,6 +418,11 @@ function MatchCard({ item, busy, onOpen, onCopy, onShare, onDelete, onLink }: Ma
   const live = item.status === 'live';
   const label = item.status === 'finished' ? 'Open scorer' : live ? 'Continue scoring' : 'Start scoring';
   const cup = item.cupSlug;
+  const cupLink = cup !== null ? segmentLink('/t/', cup) : null;
+  // A slug or token that cannot be one path segment gives nothing to copy.
+  const copyLink = (path: string | null, label: string) => {
+    if (path !== null) onCopy(path, label);
+  };
   const more = async () => {
     const entries: MenuEntry[] = [
       { key: 'scorer', label: 'Copy scorer link' },
@@ -425,8 +431,8 @@ function MatchCard({ item, busy, onOpen, onCopy, onShare, onDelete, onLink }: Ma
     if (!item.shared) entries.push({ key: 'share', label: 'Share access' });
     if (!item.shared && item.deletable) entries.push({ key: 'delete', label: 'Delete', danger: true });
     const chosen = await openSheet<string>((close) => <MoreMenu entries={entries} onPick={close} />);
-    if (chosen === 'scorer') onCopy(`/score/${encodeURIComponent(item.token)}`, 'Scorer link');
-    else if (chosen === 'overlay') onCopy(`/live/${encodeURIComponent(item.slug)}/overlay`, 'OBS overlay link');
+    if (chosen === 'scorer') copyLink(segmentLink('/score/', item.token), 'Scorer link');
+    else if (chosen === 'overlay') copyLink(segmentLink('/live/', item.slug, '/overlay'), 'OBS overlay link');
     else if (chosen === 'share') onShare();
     else if (chosen === 'delete') onDelete();
   };
@@ -443,7 +449,7 @@ function MatchCard({ item, busy, onOpen, onCopy, onShare, onDelete, onLink }: Ma
         <Text
           style={styles.context}
           numberOfLines={1}
-          onPress={cup !== null ? () => onLink(`/t/${encodeURIComponent(cup)}`) : undefined}
+          onPress={cupLink !== null ? () => onLink(cupLink) : undefined}
         >
           {item.context + (cup !== null ? ' ›' : '')}
         </Text>
