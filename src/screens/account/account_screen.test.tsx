@@ -119,6 +119,55 @@ test('a request row comes first; accepting opens the url through openLink, decli
   expect(h.openLink).toHaveBeenCalledWith('/account');
 });
 
+test('an answer or a deletion that fails after the page closed shows no dialog', async () => {
+  const lists = { invites: [{ id: 9, from: 'Di', kind: 'team', name: 'Hawks' }] };
+  const failures: (() => void)[] = [];
+  const failing = () =>
+    new Promise<JsonObject>((_, reject) => failures.push(() => reject(new ApiException('No connection. Check the internet and try again.', null, true))));
+  const fake = fakeClient({
+    'GET /api/me': () => ({ me: ME }),
+    'GET /api/players/abc12': () => ({ profile: {} }),
+    'GET /api/access/invites': () => lists,
+    'POST /api/access/invites': failing,
+    'DELETE /api/me': failing,
+  });
+  const session = { refresh: jest.fn(async () => undefined), accountDeleted: jest.fn(async () => undefined) };
+  let setOpen!: (open: boolean) => void;
+  function Page() {
+    const [open, set] = React.useState(true);
+    setOpen = set;
+    return (
+      <>
+        {open ? <AccountScreen client={fake.client} session={session} openLink={async () => undefined} openSite={() => undefined} toRoot={() => undefined} /> : null}
+        <DialogHost />
+      </>
+    );
+  }
+  const close = (open: boolean) => act(() => setOpen(open));
+  renderThemed(<Page />);
+  await flush();
+  fireEvent.press(screen.getByText('Accept'));
+  await flush();
+  await close(false);
+  await flush();
+  failures.splice(0).forEach((f) => f());
+  await flush();
+  expect(screen.queryByText('Could not answer')).toBeNull();
+
+  await close(true);
+  await flush();
+  fireEvent.press(screen.getByTestId('account_delete'));
+  await flush();
+  fireEvent.press(screen.getByText('Yes, delete'));
+  await flush();
+  await close(false);
+  await flush();
+  failures.splice(0).forEach((f) => f());
+  await flush();
+  expect(screen.queryByText('Could not delete the account')).toBeNull();
+  expect(session.accountDeleted).not.toHaveBeenCalled();
+});
+
 test('deleting: a double tap sends one DELETE, then the session is forgotten and the stack goes to its root', async () => {
   let release!: () => void;
   const h = await show({

@@ -195,6 +195,7 @@ export function AccountScreen({
       if (shown.current && body.accept === true && path !== null) void openLink(path);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      if (!shown.current) return;
       await alertDialog(e.message, 'Could not answer');
       void loadInvites();
     } finally {
@@ -217,7 +218,7 @@ export function AccountScreen({
       if (shown.current) toRoot();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      await alertDialog(e.message, 'Could not delete the account');
+      if (shown.current) await alertDialog(e.message, 'Could not delete the account');
     } finally {
       setBusy(false);
     }
