@@ -6,6 +6,7 @@ import * as feedApi from '../../feed/feed_api';
 import { Listenable } from '../../observable';
 import { held } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
+import { DialogHost } from '../../widgets/dialogs';
 import { FeedScreen } from './feed_screen';
 
 jest.mock('../../feed/feed_api');
@@ -92,4 +93,33 @@ it('asks for the statistics of the shown posts while signed in', async () => {
   renderThemed(<FeedScreen session={session} />);
   await screen.findByText('Ann cup');
   await waitFor(() => expect(api.fetchPostStats.mock.calls.flatMap((c) => c[0])).toEqual(expect.arrayContaining(['f1', 'm:r1', 'm:u1'])));
+});
+
+it('a second tap on Remove while the first removal runs sends nothing', async () => {
+  const session = new FakeSession();
+  session.sign({ player_id: 'TF-1' });
+  api.fetchFriendFeed.mockResolvedValue({ items: [] });
+  api.fetchShares.mockResolvedValue({ items: [{ id: 5, key: 's:5', at: '2025-01-05', mine: true, by: { name: 'Ann' }, card: { kind: 'award', award: { kind: 'fifty', title: 'Fifty' } } }] });
+  const removal = held<Record<string, unknown>>();
+  api.removeShare.mockReturnValue(removal.promise);
+  renderThemed(
+    <>
+      <FeedScreen session={session} />
+      <DialogHost />
+    </>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'Remove from feed' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove from feed' }));
+  await act(async () => undefined);
+  expect(screen.getAllByText('Remove from feed?')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+  await act(async () => undefined);
+  expect(api.removeShare).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Remove from feed' }));
+  await act(async () => undefined);
+  for (const button of screen.queryAllByRole('button', { name: 'Remove' })) fireEvent.press(button);
+  await act(async () => undefined);
+  await act(async () => removal.resolve({}));
+  expect(api.removeShare).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Remove from feed' })).toBeNull());
 });

@@ -164,16 +164,24 @@ export function FeedScreen({ session = appAuth, client = api }: { session?: Sess
     void refreshUnread();
   };
 
+  // One removal at a time, from the question to the service's answer.
+  const removing = useRef(false);
   const askRemove = async (share: JsonObject) => {
-    if (!(await confirmDialog('Remove', 'Remove from feed?', { danger: true, message: 'Its likes and comments go too.' }))) return;
-    const id = text(share.id);
-    const owner = user;
+    if (removing.current) return;
+    removing.current = true;
     try {
-      await removeShare(id, client);
-      if (shown.current) setRemoved((r) => ({ user: owner, ids: new Set([...(r.user === owner ? r.ids : []), id]) }));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown.current) await alertDialog(e.message, "Couldn't remove");
+      if (!(await confirmDialog('Remove', 'Remove from feed?', { danger: true, message: 'Its likes and comments go too.' }))) return;
+      const id = text(share.id);
+      const owner = user;
+      try {
+        await removeShare(id, client);
+        if (shown.current) setRemoved((r) => ({ user: owner, ids: new Set([...(r.user === owner ? r.ids : []), id]) }));
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (shown.current) await alertDialog(e.message, "Couldn't remove");
+      }
+    } finally {
+      removing.current = false;
     }
   };
 
