@@ -203,4 +203,21 @@ describe('cancelling a request', () => {
     expect(api.posts()).toEqual(posts);
     if (snack) expect(screen.getByText(snack)).toBeOnTheScreen();
   });
+
+  test('a second tap on Cancel while the first runs asks nothing and sends one cancel', async () => {
+    const { live, api, ui } = await page();
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = cancelPurse(ui, live);
+      second = cancelPurse(ui, live);
+    });
+    expect(screen.getAllByText('Cancel the request?')).toHaveLength(1);
+    await act(async () => {
+      for (const b of screen.getAllByRole('button', { name: 'Cancel request' })) fireEvent.press(b);
+      await first;
+      await second;
+    });
+    expect(api.posts()).toEqual([{ token: 'owner-token-1', action: 'cancel' }]);
+  });
 });

@@ -243,13 +243,23 @@ export async function buyPurse(ui: AuctionUi, live: AuctionLive): Promise<void> 
   ui.snacks.show(said);
 }
 
+/** Rooms whose cancel is on its way, from the question to the answer: one at a time. */
+const cancelling = new WeakSet<AuctionLive>();
+
 /** The room's "Cancel" of a waiting request. */
 export async function cancelPurse(ui: AuctionUi, live: AuctionLive): Promise<void> {
-  const ok = await confirmDialog('Cancel request', 'Cancel the request?', {
-    message: 'The host will not see it any more. You can buy again later.',
-  });
-  if (!ok) return;
-  const answer = await live.purseRequest({ cancel: true });
+  if (cancelling.has(live)) return;
+  cancelling.add(live);
+  let answer: string | null;
+  try {
+    const ok = await confirmDialog('Cancel request', 'Cancel the request?', {
+      message: 'The host will not see it any more. You can buy again later.',
+    });
+    if (!ok) return;
+    answer = await live.purseRequest({ cancel: true });
+  } finally {
+    cancelling.delete(live);
+  }
   if (!ui.shown()) return;
   ui.snacks.hide();
   ui.snacks.show(answer ?? 'Request cancelled \u2014 you can choose packs again.');
