@@ -122,6 +122,19 @@ describe('sending', () => {
     expect(api.posts()).toEqual(posts);
   });
 
+  test('two taps on "Pass" ask once and send one pass', async () => {
+    const { api } = await form();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pass' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Pass' }));
+    });
+    expect(screen.getAllByText('Pass on this player?')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Pass' }).at(-1)!);
+    });
+    expect(api.posts()).toEqual([{ token: 'owner-token-1', openBid: true, pass: true }]);
+  });
+
   test.each([
     ['refused', new ApiException('The sealed round is not open', 409), 'The sealed round is not open'],
     ['without connection', offlineError(), 'No connection. Check the internet and try again.'],

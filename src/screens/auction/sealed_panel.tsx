@@ -25,21 +25,29 @@ export function SealedPanel({ live }: { live: AuctionLive }) {
   }, []);
   const view = sealedView(live);
 
+  // One send at a time, from its question to the service's answer.
+  const sending = useRef(false);
   const send = async (pass: boolean) => {
-    if (live.busy) return;
-    let value = 0;
-    if (!pass) {
-      const n = sealedAmount(amount);
-      if (n === null) {
-        await alertDialog('Type your sealed bid amount.', 'Enter an amount');
-        return;
+    if (live.busy || sending.current) return;
+    sending.current = true;
+    let answer: string | null;
+    try {
+      let value = 0;
+      if (!pass) {
+        const n = sealedAmount(amount);
+        if (n === null) {
+          await alertDialog('Type your sealed bid amount.', 'Enter an amount');
+          return;
+        }
+        value = n;
+      } else {
+        const ok = await confirmDialog('Pass', 'Pass on this player?', { message: 'You will not bid for this player.' });
+        if (!ok || !shown.current) return;
       }
-      value = n;
-    } else {
-      const ok = await confirmDialog('Pass', 'Pass on this player?', { message: 'You will not bid for this player.' });
-      if (!ok || !shown.current) return;
+      answer = await live.sealed(value, pass);
+    } finally {
+      sending.current = false;
     }
-    const answer = await live.sealed(value, pass);
     if (answer !== null && shown.current) await alertDialog(answer, 'Not sent');
   };
 
