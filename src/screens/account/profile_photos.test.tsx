@@ -92,3 +92,16 @@ test('while the form is busy no picture button acts', async () => {
   await flush();
   expect(h.pick).not.toHaveBeenCalled();
 });
+
+test('two quick taps pick one photo and send one change; two on Remove ask once', async () => {
+  const h = setUp({ playerId: 'TF-1', hasAvatar: true });
+  fireEvent.press(screen.getByText('Add cover'));
+  fireEvent.press(screen.getByText('Add cover'));
+  await flush();
+  expect(h.pick).toHaveBeenCalledTimes(1);
+  expect(h.sent).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('profile_photo_remove'));
+  fireEvent.press(screen.getByTestId('profile_photo_remove'));
+  await flush();
+  expect(screen.getAllByText('Remove profile photo?')).toHaveLength(1);
+});

@@ -2,7 +2,7 @@
 // over its lower edge, each picked, cropped and uploaded at once, or removed.
 
 import MaterialCommunityIcons from '../../widgets/icon';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -50,6 +50,15 @@ function Gradient({ top, bottom }: { top: string; bottom: string }) {
   );
 }
 
+function Chip({ label, icon, busy, onTap }: { label: string; icon: 'camera' | 'delete'; busy: boolean; onTap: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={busy ? undefined : onTap} style={styles.chip}>
+      <MaterialCommunityIcons name={icon} size={14} color={colors.white} />
+      <Text style={styles.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export function ProfilePhotos({
   profile,
   name,
@@ -66,32 +75,39 @@ export function ProfilePhotos({
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
+  // One change at a time, from the question or the picker to the service's answer.
+  const changing = useRef(false);
   const change = async (picture: Picture, remove: boolean) => {
-    if (busy) return;
-    const p = PICTURES[picture];
-    let png: Uint8Array | null = null;
-    if (remove) {
-      const yes = await confirmDialog('Remove', p.removeTitle, { danger: true });
-      if (!yes || !isShown()) return;
-    } else {
-      png = await pick(p.width, p.title, p.aspect, p.round, isShown);
-      if (png === null) return;
-    }
-    if (!isShown()) return;
-    await withBusy(async () => {
-      try {
-        let answer: JsonObject | null = null;
-        if (picture === 'avatar') await accountApi.changeAvatar(png, client);
-        else answer = await accountApi.changeCover(png, client);
-        if (!isShown()) return;
-        setProfile(afterChange(profile, picture, remove, answer, now()));
-        void session.refresh().catch(() => undefined);
-        showSnack(photoSnack(picture, remove));
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (isShown()) await alertDialog(e.message, 'Could not save the photo');
+    if (busy || changing.current) return;
+    changing.current = true;
+    try {
+      const p = PICTURES[picture];
+      let png: Uint8Array | null = null;
+      if (remove) {
+        const yes = await confirmDialog('Remove', p.removeTitle, { danger: true });
+        if (!yes || !isShown()) return;
+      } else {
+        png = await pick(p.width, p.title, p.aspect, p.round, isShown);
+        if (png === null) return;
       }
-    });
+      if (!isShown()) return;
+      await withBusy(async () => {
+        try {
+          let answer: JsonObject | null = null;
+          if (picture === 'avatar') await accountApi.changeAvatar(png, client);
+          else answer = await accountApi.changeCover(png, client);
+          if (!isShown()) return;
+          setProfile(afterChange(profile, picture, remove, answer, now()));
+          void session.refresh().catch(() => undefined);
+          showSnack(photoSnack(picture, remove));
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (isShown()) await alertDialog(e.message, 'Could not save the photo');
+        }
+      });
+    } finally {
+      changing.current = false;
+    }
   };
 
   const hasCover = profile.hasCover === true;
@@ -99,13 +115,6 @@ export function ProfilePhotos({
   const coverHeight = width / 3;
   const cover = coverPath(profile);
   const link = profileLink(profile);
-  const chip = (label: string, icon: 'camera' | 'delete', onTap: () => void) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={busy ? undefined : onTap} style={styles.chip}>
-      <MaterialCommunityIcons name={icon} size={14} color={colors.white} />
-      <Text style={styles.chipText}>{label}</Text>
-    </Pressable>
-  );
-
   return (
     <View style={styles.box}>
       <SectionLabel label="Photos" color={colors.amber} dot />
@@ -124,8 +133,8 @@ export function ProfilePhotos({
             <Gradient top="#0f3d24" bottom="#04130b" />
           )}
           <View style={styles.chips}>
-            {chip(hasCover ? 'Change cover' : 'Add cover', 'camera', () => void change('cover', false))}
-            {hasCover ? chip('Remove', 'delete', () => void change('cover', true)) : null}
+            <Chip label={hasCover ? 'Change cover' : 'Add cover'} icon="camera" busy={busy} onTap={() => void change('cover', false)} />
+            {hasCover ? <Chip label="Remove" icon="delete" busy={busy} onTap={() => void change('cover', true)} /> : null}
           </View>
         </View>
         <View style={[styles.avatarRow, { top: coverHeight - 42 }]}>
