@@ -27,6 +27,8 @@ describe('describeNotification', () => {
     ['club_role_invite', { role: 'owner' }, ann, '🛡\uFE0F', 'Ann invited you to manage the team as manager', null],
     ['club_role_accepted', { club: 'Lions', handle: 'lions', role: 'admin' }, ann, '🛡\uFE0F', 'Ann is now Admin of Lions', '/c/lions/manage'],
     ['club_role_accepted', {}, ann, '🛡\uFE0F', 'Ann is now manager of the team', null],
+    ['club_role_accepted', { role: 'constructor' }, ann, '🛡\uFE0F', 'Ann is now manager of the team', null],
+    ['club_role_invite', { role: 'toString' }, ann, '🛡\uFE0F', 'Ann invited you to manage the team as manager', null],
     ['club_squad_invite', { club: 'Lions', handle: 'lions' }, ann, '🏏', 'Ann invited you to join the squad of Lions', '/c/lions'],
     ['club_join_request', { club: 'Lions' }, ann, '🙋', 'Ann asked to join Lions', null],
     ['club_join_accepted', { club: 'Lions', joined: true, handle: 'l' }, ann, '✅', 'Ann joined the squad of Lions', '/c/l'],

@@ -51,7 +51,9 @@ export function shown(value: unknown, def = ''): string {
 const span = (text: string, style: SpanStyle = 'plain'): Span => ({ text, style });
 
 export function roleLabel(role: unknown): string {
-  return ROLE_LABELS[shown(role)] ?? 'manager';
+  const key = shown(role);
+  // Only the table's own keys: "constructor" or "toString" are no roles.
+  return Object.prototype.hasOwnProperty.call(ROLE_LABELS, key) ? ROLE_LABELS[key] : 'manager';
 }
 
 /** The emoji, rich text and link of a notification record. Never fails. */
