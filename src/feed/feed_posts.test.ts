@@ -1,4 +1,4 @@
-import { friendPost, isShown, resultPost, sharePost, upcomingPost, type Post, type PostFields } from './feed_posts';
+import { friendPost, isShown, milestoneEmoji, resultPost, sharePost, upcomingPost, type Post, type PostFields } from './feed_posts';
 
 const teams = { a: { id: 1, name: 'LIONS xi' }, b: { id: 2, name: 'tigers' } };
 const ann = { name: 'Ann', playerId: 'TF-1', verified: true };
@@ -123,4 +123,15 @@ describe('post builders', () => {
     const f = friendPost({ key: 'f', kind: 'tournament', actor: { name: 'X' }, tournament: {} });
     expect([f.headerPath, f.linkPath, f.path]).toEqual([null, null, '/']);
   });
+});
+
+test.each([
+  ['hundred', '💯'],
+  ['unknown', '🔥'],
+  [undefined, '🔥'],
+  ['constructor', '🔥'],
+  ['__proto__', '🔥'],
+  ['toString', '🔥'],
+])('the milestone emoji of %j is %s', (kind, emoji) => {
+  expect(milestoneEmoji(kind)).toBe(emoji);
 });

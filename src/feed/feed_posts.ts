@@ -81,7 +81,8 @@ const STAT_BG = 'rgba(255,255,255,0.07)';
 const MILESTONE_EMOJI: Record<string, string> = { fifty: '⭐', hundred: '💯', five_for: '🔥', hat_trick: '🎩' };
 
 export function milestoneEmoji(kind: unknown): string {
-  return MILESTONE_EMOJI[text(kind)] ?? '🔥';
+  const k = text(kind);
+  return Object.prototype.hasOwnProperty.call(MILESTONE_EMOJI, k) ? MILESTONE_EMOJI[k] : '🔥';
 }
 
 export function resultChip(result: unknown): Chip {
