@@ -133,6 +133,17 @@ describe('the list entries', () => {
     expect(playingOrder(playing, [new OnlineMatchItem({ id: 5 })]).map((e) => e.id)).toEqual([4, 6, 3, 2, 1, 7]);
   });
 
+  test('a status named like a built-in of objects sorts last like any other unknown status', () => {
+    const playing = [
+      { id: 1, status: 'constructor' },
+      { id: 2, status: 'finished' },
+      { id: 3, status: 'toString' },
+      { id: 4, status: 'upcoming' },
+      { id: 5, status: 'live' },
+    ];
+    expect(playingOrder(playing, []).map((e) => e.id)).toEqual([5, 4, 2, 1, 3]);
+  });
+
   test.each([
     ['/t/cup', 'm', '/t/cup'],
     ['//evil.example/x', 'm', '/live/m'],

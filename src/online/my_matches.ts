@@ -119,7 +119,10 @@ const RANK: Record<string, number> = { live: 0, upcoming: 1, finished: 2 };
  */
 export function playingOrder(playing: readonly JsonObject[], items: readonly OnlineMatchItem[]): JsonObject[] {
   const mine = new Set(items.map((i) => i.id));
-  const rank = (e: JsonObject) => RANK[text(e.status, '')] ?? 3;
+  const rank = (e: JsonObject) => {
+    const status = text(e.status, '');
+    return Object.prototype.hasOwnProperty.call(RANK, status) ? RANK[status] : 3;
+  };
   const when = (e: JsonObject) => text(e.scheduledAt, '9999');
   return playing
     .filter((e) => !mine.has(int(e.id, 0)))

@@ -98,6 +98,10 @@ describe('texts and colours', () => {
     ['allrounder', 'All-rounder'],
     ['wicketkeeper', 'Keeper'],
     ['keeper', 'keeper'],
+    // names of the object's own machinery are roles like any other
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+    ['__proto__', '__proto__'],
   ])('role %j reads %j', (role, label) => {
     expect(pickRoleLabel(role)).toBe(label);
   });

@@ -137,7 +137,7 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
 
 /** The role label of the player sheet; any other value is shown as it is. */
 export function pickRoleLabel(role: string): string {
-  return ROLE_LABELS[role] ?? role;
+  return Object.prototype.hasOwnProperty.call(ROLE_LABELS, role) ? ROLE_LABELS[role] : role;
 }
 
 const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]+/;

@@ -91,7 +91,8 @@ export function BallChip({ ball, size }: { ball: JsonObject | null; size: number
     return <View testID="ball_slot" style={{ width: size, height: size, borderRadius: size / 2, borderWidth: 1, borderColor: matchColors.white24 }} />;
   }
   const label = text(ball.label);
-  const tone = TONES[text(ball.tone)] ?? TONES.run;
+  const toneName = text(ball.tone);
+  const tone = Object.prototype.hasOwnProperty.call(TONES, toneName) ? TONES[toneName] : TONES.run;
   return (
     <View testID="ball_chip" style={[styles.chip, { height: size, minWidth: size, borderRadius: size / 2, backgroundColor: tone.bg }]}>
       <Text style={[styles.chipLabel, { color: tone.fg, fontSize: Array.from(label).length <= 2 ? 12.5 : 10.5 }]}>{label}</Text>

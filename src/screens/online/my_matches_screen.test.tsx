@@ -17,7 +17,13 @@ import { DialogHost } from '../../widgets/dialogs';
 import { SheetHost } from '../../widgets/sheet';
 import { currentSnack } from '../../widgets/snack_bar';
 import { AccessSheet, INVITED } from './access_sheet';
+import { openLink as appOpenLink } from '../../navigation/links';
 import { CACHE_NOTE, MyMatchesScreen } from './my_matches_screen';
+
+jest.mock('../../navigation/links', () => ({
+  ...jest.requireActual('../../navigation/links'),
+  openLink: jest.fn(async () => undefined),
+}));
 
 fakeTimersForScreens();
 
@@ -153,6 +159,26 @@ test('the playing section leaves out a match listed above, and a card link off t
   expect(screen.queryByText('Listed Above')).toBeNull();
   await press(screen.getByRole('button', { name: 'Hill Lions vs River Side' }));
   expect(openLink).toHaveBeenCalledWith('/live/hl-rs');
+});
+
+test.each([
+  ['a player profile', '/p/TOVIK4821'],
+  ['a match page with a query', '/live/hl-rs?tab=overs'],
+  ['a tournament', '/t/summer-cup'],
+])('by default a card link (%s) opens through the app link router', async (_what, href) => {
+  const open = jest.mocked(appOpenLink);
+  open.mockClear();
+  mount(
+    {
+      [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: [] }),
+      [`GET ${PLAYING_PATH}`]: () => ({ matches: [{ id: 9, title: 'hill lions vs river side', status: 'upcoming', slug: 'hl-rs', href }] }),
+    },
+    { openLink: undefined },
+  );
+  await settle();
+  await press(screen.getByRole('button', { name: 'Hill Lions vs River Side' }));
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(open.mock.calls[0][0]).toBe(href);
 });
 
 test('two quick taps open the scorer once', async () => {

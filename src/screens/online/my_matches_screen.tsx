@@ -13,6 +13,7 @@ import { ApiException, type JsonObject } from '../../api/client';
 import { siteOrigin } from '../../api/config';
 import { int, text } from '../../api/json';
 import { auth } from '../../auth/auth_service';
+import { openLink as appOpenLink } from '../../navigation/links';
 import { pushPage } from '../../navigation/push_page';
 import { segmentLink } from '../../navigation/site_path';
 import {
@@ -38,8 +39,6 @@ import {
   type MatchesClient,
 } from '../../online/my_matches';
 import type { OnlineNewMatch } from '../../online/picks';
-import { browser } from '../../platform/browser';
-import type { BrowserPort } from '../../platform/browser_port';
 import { clipboard as appClipboard } from '../../platform/clipboard';
 import type { ClipboardPort } from '../../platform/clipboard_port';
 import { onlineCache, type OnlineCache } from '../../scoring/online_cache';
@@ -86,29 +85,6 @@ function defaultOpenSetup(): Promise<OnlineNewMatch | undefined> {
   return pushPage<OnlineNewMatch, 'NewMatch'>('NewMatch', { online: true });
 }
 
-/**
- * A site path of a card: a match page or a tournament's page opens in the
- * app; any other page opens on the web site until the app has it.
- */
-function linkOpener(port: BrowserPort) {
-  return (path: string) => {
-    if (!path.startsWith('/') || path.startsWith('//')) return;
-    const page = /^\/(live|t)\/([^/?#]+)$/.exec(path);
-    if (page) {
-      let slug: string;
-      try {
-        slug = decodeURIComponent(page[2]);
-      } catch {
-        return;
-      }
-      if (page[1] === 'live') void pushPage<unknown, 'LiveMatch'>('LiveMatch', { slug });
-      else void pushPage<unknown, 'Tournament'>('Tournament', { slug });
-      return;
-    }
-    void port.openExternal(siteOrigin + path);
-  };
-}
-
 export function MyMatchesScreen({
   client,
   cache = onlineCache,
@@ -117,7 +93,7 @@ export function MyMatchesScreen({
   openSetup = defaultOpenSetup,
   openSession,
   openScorer = openSessionScorer,
-  openLink = linkOpener(browser),
+  openLink: givenOpenLink,
   creation,
 }: MyMatchesScreenProps) {
   const insets = useSafeAreaInsets();
@@ -137,6 +113,8 @@ export function MyMatchesScreen({
     busyRef.current = on;
     if (mounted.current) setBusyState(on);
   };
+  // A card's link is an in-app link: the app's page for it, or else the web site's.
+  const openLink = givenOpenLink ?? ((path: string) => void appOpenLink(path, { isShown: () => mounted.current }));
 
   const loadPlaying = useCallback(async () => {
     const seq = ++playingSeq.current;
