@@ -61,15 +61,21 @@ export function CreateTeamScreen({ client, onDone }: CreateTeamScreenProps) {
     }
     busyRef.current = true;
     setBusyState(true);
+    // Once the team exists the button stays busy while the page leaves, so
+    // a tap in that moment cannot create a second one.
+    let created = false;
     try {
       const made = await teamsApi.createClub(createBody({ name, handle, shortName, color, city, homeGround, iPlay }), client);
+      created = true;
       if (shown.current) onDone({ handle: made });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (shown.current) await alertDialog(e.message, 'Could not create the team');
     } finally {
-      busyRef.current = false;
-      if (shown.current) setBusyState(false);
+      if (!created) {
+        busyRef.current = false;
+        if (shown.current) setBusyState(false);
+      }
     }
   };
 

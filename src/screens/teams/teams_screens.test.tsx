@@ -155,6 +155,11 @@ describe('the create form', () => {
     await flush();
     expect(h.bodies).toEqual([{ name: 'Ab', handle: 'Ab', shortName: 'AB', color: '#10b981', city: '', homeGround: '', iPlay: false }]);
     expect(h.onDone).toHaveBeenCalledWith({ handle: 'Ab' });
+    // The page is leaving: a tap in that moment creates nothing more.
+    fireEvent.press(screen.getByTestId('team_create'));
+    await flush();
+    expect(h.bodies).toHaveLength(1);
+    expect(h.onDone).toHaveBeenCalledTimes(1);
   });
 
   test('a refusal shows the service message and keeps what was typed', async () => {

@@ -64,6 +64,10 @@ test('the untouched form with a name sends the defaults and closes with the slug
   expect(form.fields).toEqual({ name: 'ab', venue: '', startsOn: '', endsOn: '', format: 'league', settings: DEFAULT_SETTINGS });
   expect(form.files).toEqual({});
   expect(onCreated).toHaveBeenCalledWith('new-cup');
+  // The page is leaving: a tap in that moment creates nothing more.
+  await create();
+  expect(client.forms).toHaveLength(1);
+  expect(onCreated).toHaveBeenCalledTimes(1);
 });
 
 test('knockout hides the rounds and points pills but still sends their values; a hidden playoff choice is kept', async () => {

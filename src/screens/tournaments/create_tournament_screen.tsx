@@ -141,18 +141,21 @@ export function CreateTournamentScreen({
     }
     busyRef.current = true;
     setBusy(true);
+    // Once the tournament exists the button stays busy while the page
+    // leaves, so a tap in that moment cannot create a second one.
+    let created = false;
     try {
       const slug = await createCup(formFields({ ...v, name, venue }), logo, client);
-      if (mounted.current) {
-        onCreated(slug);
-        return;
-      }
+      created = true;
+      if (mounted.current) onCreated(slug);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) await alertDialog(e.message, 'Could not create');
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (!created) {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
     }
   };
 
