@@ -3,6 +3,7 @@ import React from 'react';
 
 import { FakeSession, homeFixture, renderHome } from '../../testing/home_fixture';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
+import { playerPhotoPath } from '../../widgets/marks_rules';
 import { INVITE_TEXT } from './menu_items';
 import { MenuScreen, SIGN_OUT_MESSAGE, SIGN_OUT_TITLE } from './menu_screen';
 
@@ -89,8 +90,10 @@ test('sign-out asks first: cancel leaves everything, confirm signs out once', as
   expect(f.links).toEqual([]);
 });
 
+const AVATAR = playerPhotoPath({ hasAvatar: true, playerId: 'TF-0003', avatarV: 2 }) ?? '';
+
 test.each([
-  ['/api/p/TF-0003/avatar?v=2', 'https://tallyfield.test/api/p/TF-0003/avatar?v=2', { authorization: 'Bearer tok-9' }],
+  [AVATAR, `https://tallyfield.test${AVATAR}`, { authorization: 'Bearer tok-9' }],
   ['https://evil.example/a.png', null, null],
   ['//evil.example/a.png', null, null],
   ['', null, null],

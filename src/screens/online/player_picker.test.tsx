@@ -3,6 +3,7 @@ import React from 'react';
 
 import { PICK_PATH } from '../../online/online_api';
 import { PickedPlayer } from '../../online/picks';
+import { playerPhotoPath } from '../../widgets/marks_rules';
 import { SheetHost } from '../../widgets/sheet';
 import { renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
@@ -193,7 +194,7 @@ it('an added player can be taken out again before "Done"', async () => {
 
 describe('PickAvatar', () => {
   it('shows the photo even with an avatar path, the avatar without a photo, and initials otherwise', () => {
-    renderThemed(<PickAvatar name="ravi kumar" avatar="/api/p/TF-1/avatar" photo={new Uint8Array([1, 2, 3])} size={40} />);
+    renderThemed(<PickAvatar name="ravi kumar" avatar={playerPhotoPath({ hasAvatar: true, playerId: 'TF-1' })} photo={new Uint8Array([1, 2, 3])} size={40} />);
     expect(screen.getByTestId('pick_photo').props.source).toEqual({ uri: 'data:image/png;base64,AQID' });
   });
 
