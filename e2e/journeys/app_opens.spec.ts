@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { SERVICE } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${SERVICE}/__test/reset`, { data: {} });

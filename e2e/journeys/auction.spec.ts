@@ -3,8 +3,8 @@
 // team, lots closing, a purse top-up, a sealed round, the shortlist, a
 // watcher in a second page, the hub and the hire form.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SERVICE } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 const SLUG = 'spring';
 const ROOM = '/team/lions-owner-token';
 

@@ -3,9 +3,8 @@
 // from the share picker and removing the share; the bell, the notifications
 // page, answering a friend request, READ ALL and following a notification.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { SERVICE, TOKEN_KEY } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
-const TOKEN_KEY = 'tallyfield.secure:session_token';
 
 const teams = { a: { id: 1, name: 'lions' }, b: { id: 2, name: 'tigers' } };
 const live = [

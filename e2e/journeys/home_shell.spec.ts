@@ -2,9 +2,8 @@
 // across tab changes, a live match opened from LIVE, the menu's links, the
 // offline banner and signing out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SERVICE, TOKEN_KEY, control } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
-const TOKEN_KEY = 'tallyfield.secure:session_token';
 const MODE_KEY = 'tallyfield.secure:app_mode';
 const TOKEN = 'tok-home';
 
@@ -20,11 +19,6 @@ const LIVE_MATCHES = [
   },
   { slug: 'old-final', status: 'finished', title: 'Old final', resultText: 'Tigers won by 2 wickets', teams: { a: { id: 1 }, b: { id: 2 } } },
 ];
-
-async function control(request: APIRequestContext, path: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${path}`, { data });
-  expect(res.ok()).toBe(true);
-}
 
 async function logged(request: APIRequestContext, path: string) {
   const res = await request.get(`${SERVICE}/__test/log?path=${encodeURIComponent(path)}`);

@@ -3,10 +3,10 @@
 // (skipped by a tap), its scorecard matches the balls played, and the poll
 // pauses while the page is hidden and loads at once when it shows again.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SERVICE, control } from './service';
 
 import { expectRows } from './helpers';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 const SLUG = 'cup-final';
 const LIVE_PATH = `/api/live/${SLUG}`;
 
@@ -29,12 +29,6 @@ const SEED = {
     ],
   },
 };
-
-async function control(request: APIRequestContext, path: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
 
 async function liveLoads(request: APIRequestContext): Promise<number> {
   const res = await request.get(`${SERVICE}/__test/log?method=GET&path=${encodeURIComponent(LIVE_PATH)}`);

@@ -5,19 +5,13 @@
 import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SERVICE, control, seedToken } from './service';
 
 import { button, pickSheet } from './helpers';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 const HOST = '127.0.0.1';
-const TOKEN_KEY = 'tallyfield.secure:session_token';
 const TOKEN = 'tok-my-matches';
 const PHOTO = path.join(__dirname, '..', '..', 'assets', 'brand', 'icon.png');
-
-async function control(request: APIRequestContext, p: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${p}`, { data });
-  expect(res.ok()).toBe(true);
-}
 
 async function getJson<T>(request: APIRequestContext, p: string): Promise<T> {
   return (await (await request.get(`${SERVICE}${p}`)).json()) as T;
@@ -27,15 +21,7 @@ const sheet = (page: Page) => page.getByRole('dialog');
 
 /** Signed in with a seeded token, on "My matches". */
 async function openMyMatches(page: Page) {
-  await page.addInitScript(
-    ([key, token]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, token);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [TOKEN_KEY, TOKEN],
-  );
+  await seedToken(page, TOKEN);
   await page.goto('/my-matches');
   await expect(page.getByText('Every match you score: your own, tournament or between your auction teams')).toBeVisible();
 }

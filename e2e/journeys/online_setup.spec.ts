@@ -5,16 +5,10 @@
 import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SERVICE, control, seedToken } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
-const TOKEN_KEY = 'tallyfield.secure:session_token';
 const TOKEN = 'tok-online-setup';
 const PHOTO = path.join(__dirname, '..', '..', 'assets', 'brand', 'icon.png');
-
-async function control(request: APIRequestContext, p: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${p}`, { data });
-  expect(res.ok()).toBe(true);
-}
 
 async function serviceLog(request: APIRequestContext, p: string) {
   const res = await request.get(`${SERVICE}/__test/log?path=${encodeURIComponent(p)}`);
@@ -26,15 +20,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Signed in with a seeded token, on the online set-up form. */
 async function openOnlineSetUp(page: Page) {
-  await page.addInitScript(
-    ([key, token]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, token);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [TOKEN_KEY, TOKEN],
-  );
+  await seedToken(page, TOKEN);
   await page.goto('/new-match?online=true');
   await expect(page.getByRole('heading', { name: 'NEW ONLINE MATCH' })).toBeVisible();
 }

@@ -4,15 +4,9 @@
 // unfriend with its question, the followers opened from the counter, and
 // the directory's search with a role filter and SHOW MORE.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SERVICE, control, seedToken } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
-const TOKEN_KEY = 'tallyfield.secure:session_token';
 const TOKEN = 'tok-people';
-
-async function control(request: APIRequestContext, p: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${p}`, { data });
-  expect(res.ok()).toBe(true);
-}
 
 async function posts(request: APIRequestContext): Promise<unknown[]> {
   const res = await request.get(`${SERVICE}/__test/log?method=POST&path=${encodeURIComponent('/api/social')}`);
@@ -26,15 +20,7 @@ async function relations(request: APIRequestContext) {
 
 /** Signed in with a seeded token, at `path`. */
 async function openSignedIn(page: Page, path: string) {
-  await page.addInitScript(
-    ([key, token]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, token);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [TOKEN_KEY, TOKEN],
-  );
+  await seedToken(page, TOKEN);
   await page.goto(path);
 }
 

@@ -1,20 +1,14 @@
 // Choosing online or offline, and signing in through the test service's
 // web sign-in, as a new user would.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SERVICE, TOKEN_KEY, control } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
-const TOKEN_KEY = 'tallyfield.secure:session_token';
 const CACHE_KEY = 'tallyfield.secure:me_cache';
 const MODE_KEY = 'tallyfield.secure:app_mode';
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'WELCOME TO TALLYFIELD' });
 const homeShell = (page: Page) => page.getByRole('tab', { name: 'TOURNAMENT', exact: true });
 const offlineStart = (page: Page) => page.getByRole('heading', { name: 'OFFLINE', exact: true });
-
-async function control(request: APIRequestContext, path: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${path}`, { data });
-  expect(res.ok()).toBe(true);
-}
 
 async function serviceLog(request: APIRequestContext, path: string) {
   const res = await request.get(`${SERVICE}/__test/log?path=${encodeURIComponent(path)}`);

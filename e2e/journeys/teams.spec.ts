@@ -1,26 +1,12 @@
 // The teams pages in the web build, signed in with a seeded token: searching
 // clubs, and creating a team that then opens its page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { SERVICE, control, seedToken } from './service';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
-const TOKEN_KEY = 'tallyfield.secure:session_token';
 const TOKEN = 'tok-teams';
 
-async function control(request: APIRequestContext, p: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${p}`, { data });
-  expect(res.ok()).toBe(true);
-}
-
 async function signedInAt(page: Page, path: string) {
-  await page.addInitScript(
-    ([key, token]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, token);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [TOKEN_KEY, TOKEN],
-  );
+  await seedToken(page, TOKEN);
   await page.goto(path);
 }
 

@@ -3,16 +3,10 @@
 // tournament with a logo and dates, and a fixture page that turns into the
 // match page once the test service starts its match.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { SERVICE, control } from './service';
 import path from 'node:path';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 19007}`;
 const TOKEN = 'tok-cups';
-
-async function control(request: APIRequestContext, path: string, data: unknown) {
-  const res = await request.post(`${SERVICE}${path}`, { data });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
 
 async function served(request: APIRequestContext, method: string, path: string): Promise<number> {
   const res = await request.get(`${SERVICE}/__test/log?method=${method}&path=${encodeURIComponent(path)}`);
