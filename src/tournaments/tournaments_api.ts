@@ -3,7 +3,8 @@
 
 import { api, type ApiClient, type FormFile, type JsonObject } from '../api/client';
 import { objectList, text } from '../api/json';
-import { apiPath, formComponent, pathSegment } from '../api/paths';
+import { apiPath, formComponent } from '../api/paths';
+import { segmentLink } from '../navigation/site_path';
 
 export type CupClient = Pick<ApiClient, 'getJson' | 'sendForm'>;
 
@@ -44,26 +45,17 @@ export async function createCup(
   return slug === '' ? null : slug;
 }
 
-/** `prefix` + the id as one path segment + `rest`, or null when the id cannot be one. */
-function pictureAt(prefix: string, id: string, rest: string): string | null {
-  try {
-    return prefix + pathSegment(id) + rest;
-  } catch {
-    return null;
-  }
-}
-
 /** The logo of a tournament map ("hasLogo" exactly true and a "holderId"), or null. */
 export function cupLogoPath(cup: JsonObject): string | null {
   if (cup.hasLogo !== true) return null;
   const id = text(cup.holderId);
   if (id === '') return null;
-  return pictureAt('/api/tournaments/', id, `/logo?slug=${formComponent(text(cup.holderSlug))}`);
+  return segmentLink('/api/tournaments/', id, `/logo?slug=${formComponent(text(cup.holderSlug))}`);
 }
 
 /** A squad player's photo under the tournament's logo slug, or null. */
 export function playerPhotoPath(player: JsonObject, slug: string): string | null {
   const id = text(player.id);
   if (player.has_photo !== true || id === '') return null;
-  return pictureAt('/api/photos/', id, `?slug=${formComponent(slug)}`);
+  return segmentLink('/api/photos/', id, `?slug=${formComponent(slug)}`);
 }
