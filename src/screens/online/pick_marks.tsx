@@ -7,6 +7,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { initials, hexColor, type TeamProfile } from '../../online/picks';
+import { bytesBase64 } from '../../platform/base64';
 import { outfit } from '../../theme/theme';
 import { colors } from '../../theme/colors';
 import { RemotePicture, type PictureClient } from '../../widgets/remote_picture';
@@ -35,21 +36,9 @@ export function TeamProfileMark({ profile, size, client, pictures }: { profile: 
   );
 }
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /** PNG bytes as a data address an image element can show. */
 export function pngDataUri(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? B64[n & 63] : '=';
-  }
-  return `data:image/png;base64,${out}`;
+  return `data:image/png;base64,${bytesBase64(bytes)}`;
 }
 
 export type PickAvatarProps = {

@@ -8,6 +8,7 @@ import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, T
 import { ApiException } from '../../api/client';
 import { closePage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
+import { bytesBase64 } from '../../platform/base64';
 import { pickDate as platformPickDate } from '../../platform/date_picker';
 import type { PickDate } from '../../platform/date_picker_port';
 import {
@@ -57,20 +58,6 @@ export type CreateTournamentScreenProps = {
   /** The current date and time (tests fix it). */
   now?: () => Date;
 };
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The bytes as base64, for showing the picked logo as a data address. */
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? B64[n & 63] : '=';
-  }
-  return out;
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -172,7 +159,7 @@ export function CreateTournamentScreen({
                 {logo ? (
                   <Image
                     testID="logo_preview"
-                    source={{ uri: `data:image/png;base64,${base64(logo)}` }}
+                    source={{ uri: `data:image/png;base64,${bytesBase64(logo)}` }}
                     style={styles.logoImage}
                     resizeMode="cover"
                   />
