@@ -7,7 +7,7 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SERVICE, control, seedToken } from './service';
 
-import { button, pickSheet } from './helpers';
+import { answered, button, pickSheet } from './helpers';
 
 const HOST = '127.0.0.1';
 const TOKEN = 'tok-my-matches';
@@ -99,7 +99,9 @@ test('a new match with a guest photo is scored live, then on without a connectio
   await pickSheet(page, 'NON-STRIKER', 'Lions', 'sam curran');
   await pickSheet(page, 'OPENING BOWLER', 'Tigers', 'Player 1');
   await button(page, '1').click();
+  await answered(page);
   await button(page, '4 FOUR').click();
+  await answered(page);
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
   await expect.poll(() => ballsPosted(request, token)).toEqual([
     [1, 1, 'added'],
@@ -109,7 +111,9 @@ test('a new match with a guest photo is scored live, then on without a connectio
   // Without a connection the balls wait on the phone.
   await control(request, '/__test/unreachable', { on: true });
   await button(page, '2').click();
+  await answered(page);
   await button(page, '6 SIX').click();
+  await answered(page);
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'No internet · 2 steps saved on this phone, will upload');
 
   // Back online: both arrive within a sync tick, in order, each after the one before.
@@ -224,9 +228,11 @@ test('a ball another scorer got in first shows the conflict, and loading the lat
   await page.getByTestId('open_61').click();
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
   await button(page, '1').click();
+  await answered(page);
   await expect.poll(() => ballsPosted(request, 'live-1')).toEqual([[1, 1, 'added']]);
   await control(request, '/__score/matches/live-1/events', { kind: 'ball', payload: { bat: 2, extra: null, extraRuns: 0, wicket: null } });
   await button(page, '3').click();
+  await answered(page);
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'Match changed elsewhere · tap to fix');
   await page.getByTestId('sync_bar').click();
   await page.getByRole('button', { name: 'Load latest' }).click();
@@ -241,7 +247,10 @@ test('balls scored without a connection are uploaded at the next start, without 
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
   await control(request, '/__test/unreachable', { on: true });
   await button(page, '1').click();
+  await answered(page);
   await button(page, '2').click();
+  await answered(page);
+  // Leave only once the phone says both balls are kept: their saves have committed.
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'No internet · 2 steps saved on this phone, will upload');
   await page.goto('/my-matches');
   await control(request, '/__test/unreachable', { on: false });

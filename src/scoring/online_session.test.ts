@@ -6,6 +6,7 @@ import { scoreState, type ScoreMatch } from '../../e2e/service/routes/score';
 import { startService, type TestService } from '../../e2e/service/service';
 import { ApiClient, ApiException, BAD_ADDRESS } from '../api/client';
 import { NodeFiles } from '../platform/files_node';
+import type { FilesPort } from '../platform/files_port';
 import { MSG_SAME_BOWLER, MSG_SUPER_OVER } from './engine/checks';
 import { BallPayload, MatchEvent, Wicket } from './engine/events';
 import { OnlineCache } from './online_cache';
@@ -13,6 +14,7 @@ import {
   _live,
   MSG_MATCH_OVER,
   MSG_NEEDS_INTERNET,
+  MSG_OFFLINE_UNSAVED,
   MSG_OFFLINE_WAITING,
   MSG_RECORD_TOSS,
   MSG_RELOADED,
@@ -140,7 +142,7 @@ describe('open', () => {
     expect(s.needsToss).toBe(false);
     expect(s.tossWinnerId).toBe(11);
     expect(s.shareUrl).toBe(`${service.url}/live/match-1`);
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     const doc = await cacheDoc();
     expect(Object.keys(doc)).toEqual(['token', 'view', 'events', 'outbox']);
     expect(doc.token).toBe(T);
@@ -294,7 +296,7 @@ describe('queued steps', () => {
     expect(s.outbox.map((q) => q.afterSeq)).toEqual([1, 2, 3]);
     expect(s.state.current?.runs).toBe(11);
     expect(s.state.lastBall?.seq).toBe(4);
-    expect(s.sync).toEqual({ pending: 3, online: false, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 3, online: false, error: null, conflict: false, saved: 3, saveFailed: false });
     const doc = await cacheDoc();
     expect((doc.outbox as JsonObject[]).map((q) => q.afterSeq)).toEqual([1, 2, 3]);
     expect(Object.keys((doc.outbox as JsonObject[])[0])).toEqual(['action', 'kind', 'payload', 'afterSeq']);
@@ -307,7 +309,7 @@ describe('queued steps', () => {
     expect(serviceSeqs()).toEqual([1, 2, 3, 4]);
     expect(s.outbox).toEqual([]);
     expect(s.events.map((e) => e.seq)).toEqual([1, 2, 3, 4]);
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect((await cacheDoc()).outbox).toEqual([]);
   });
 
@@ -362,13 +364,13 @@ describe('conflicts and errors of the sender', () => {
     await tick(s);
     expect(posts().length).toBe(1); // nothing is sent while stopped
     expect(await s.undo()).toBeNull();
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect(await s.ball(ball(1))).toBeNull();
     await s.whenIdle();
     // afterSeq still follows the old log, so the service refuses it again until a reload
     expect(s.sync.conflict).toBe(true);
     await s.discardPending();
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect(s.events.map((e) => e.seq)).toEqual([1, 2]);
     expect(await s.ball(ball(6))).toBeNull();
     await s.whenIdle();
@@ -385,7 +387,7 @@ describe('conflicts and errors of the sender', () => {
     service.fault({ method: 'POST', path: `/api/score/${T}`, status, body, times: 1 });
     await s.ball(ball(1));
     await s.whenIdle();
-    expect(s.sync).toEqual({ pending: 1, online: true, error: message, conflict: false });
+    expect(s.sync).toEqual({ pending: 1, online: true, error: message, conflict: false, saved: 1, saveFailed: false });
     expect(await s.swap()).toBe(`Sync is stopped: ${message}`);
   });
 
@@ -396,12 +398,12 @@ describe('conflicts and errors of the sender', () => {
     await s.ball(ball(2));
     await s.whenIdle();
     expect(s.error).toBeNull();
-    expect(s.sync).toEqual({ pending: 1, online: true, error: `Something went wrong (${status}).`, conflict: false });
+    expect(s.sync).toEqual({ pending: 1, online: true, error: `Something went wrong (${status}).`, conflict: false, saved: 1, saveFailed: false });
     expect(await s.ball(ball(3))).toBeNull(); // queueing goes on
     await s.whenIdle();
     expect(s.sync.pending).toBe(2);
     await tick(s);
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect(serviceSeqs()).toEqual([1, 2, 3]);
     expect(posts()).toEqual([BALL_BODY(2, 1), BALL_BODY(2, 1), BALL_BODY(2, 1), BALL_BODY(3, 2)]);
   });
@@ -411,10 +413,10 @@ describe('conflicts and errors of the sender', () => {
     service.fault({ method: 'POST', path: `/api/score/${T}`, status: 503, body: { error: 'Busy' }, times: 1 });
     await s.ball(ball(2));
     await s.whenIdle();
-    expect(s.sync).toEqual({ pending: 1, online: true, error: 'Busy', conflict: false });
+    expect(s.sync).toEqual({ pending: 1, online: true, error: 'Busy', conflict: false, saved: 1, saveFailed: false });
     service.setUnreachable(true);
     await tick(s);
-    expect(s.sync).toEqual({ pending: 1, online: false, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 1, online: false, error: null, conflict: false, saved: 1, saveFailed: false });
   });
 
   test('a malformed answer changes nothing; the step goes again at the next tick', async () => {
@@ -438,7 +440,7 @@ describe('conflicts and errors of the sender', () => {
     expect(s.sync).toMatchObject({ pending: 1, online: false });
     expect(serviceSeqs()).toEqual([1, 2]);
     await tick(s);
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect(serviceSeqs()).toEqual([1, 2]);
     expect(serviceMatch().steps.map((x) => x.outcome)).toEqual(['added', 'repeat']);
   });
@@ -497,7 +499,7 @@ describe('immediate steps', () => {
     const before = s.state;
     expect(await s.undo()).toBe('Server trouble');
     expect(s.state).toBe(before);
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
   });
 
   test('an answer that does not read changes nothing of it; the match is reloaded instead', async () => {
@@ -793,6 +795,135 @@ describe('the sync timer', () => {
   });
 });
 
+/**
+ * Real files whose writes can be held before they start or made to fail, so
+ * a test sees what the session says while a save has not committed.
+ */
+class GatedFiles extends NodeFiles implements FilesPort {
+  private gate: Promise<void> | null = null;
+  private open: (() => void) | null = null;
+  failNext = 0;
+  /** Writes that have reached the gate and wait there. */
+  waiting = 0;
+
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+
+  release(): void {
+    this.open?.();
+    this.gate = null;
+  }
+
+  override async writeText(file: string, text: string): Promise<void> {
+    if (this.gate !== null) {
+      this.waiting++;
+      await this.gate;
+      this.waiting--;
+    }
+    if (this.failNext > 0) {
+      this.failNext--;
+      throw new Error('disk full');
+    }
+    await super.writeText(file, text);
+  }
+}
+
+describe('steps kept on the phone', () => {
+  let gated: GatedFiles;
+  beforeEach(() => {
+    gated = new GatedFiles(root);
+    OnlineSession.configure({ cache: new OnlineCache(gated) });
+  });
+
+  const kept = (s: OnlineSession) => ({ pending: s.sync.pending, saved: s.sync.saved, saveFailed: s.sync.saveFailed });
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise((r) => setImmediate(r));
+  };
+
+  test('a step counts as saved only once its write has committed, and the listeners hear of it', async () => {
+    const s = await openScored();
+    service.setUnreachable(true);
+    expect(await s.ball(ball(1))).toBeNull();
+    await s.whenIdle();
+    expect(kept(s)).toEqual({ pending: 1, saved: 1, saveFailed: false });
+
+    gated.hold();
+    const heard: number[] = [];
+    const off = s.subscribe(() => heard.push(s.sync.saved));
+    let answered = false;
+    const step = s.ball(ball(2)).then((r) => {
+      answered = true;
+      return r;
+    });
+    await until(() => gated.waiting === 1);
+    expect(s.state.current?.runs).toBe(3); // shown at once
+    expect(kept(s)).toEqual({ pending: 2, saved: 1, saveFailed: false });
+    expect(answered).toBe(false); // the step answers only after its save
+    expect(((await cacheDoc()).outbox as JsonObject[]).length).toBe(1);
+
+    gated.release();
+    expect(await step).toBeNull();
+    expect(kept(s)).toEqual({ pending: 2, saved: 2, saveFailed: false });
+    expect(heard.at(-1)).toBe(2);
+    expect(((await cacheDoc()).outbox as JsonObject[]).length).toBe(2);
+    off();
+  });
+
+  test('a failed write leaves its step unsaved, the immediate steps say so, and the next save that commits keeps both', async () => {
+    const s = await openScored();
+    service.setUnreachable(true);
+    gated.failNext = 1;
+    expect(await s.ball(ball(1))).toBeNull(); // a failing save does not refuse the ball
+    await s.whenIdle();
+    expect(kept(s)).toEqual({ pending: 1, saved: 0, saveFailed: true });
+    expect(await s.endMatch('x')).toBe(MSG_OFFLINE_UNSAVED);
+
+    gated.hold();
+    const step = s.ball(ball(2));
+    await until(() => gated.waiting === 1);
+    expect(kept(s)).toEqual({ pending: 2, saved: 0, saveFailed: false }); // being saved again
+    gated.release();
+    expect(await step).toBeNull();
+    await s.whenIdle();
+    expect(kept(s)).toEqual({ pending: 2, saved: 2, saveFailed: false });
+    expect(await s.endMatch('x')).toBe(MSG_OFFLINE_WAITING);
+    expect(((await cacheDoc()).outbox as JsonObject[]).length).toBe(2);
+  });
+
+  test('an undo while a save is held, and steps uploaded: the count follows the outbox', async () => {
+    const s = await openScored();
+    service.setUnreachable(true);
+    await s.ball(ball(1));
+    await s.whenIdle();
+    gated.hold();
+    const second = s.ball(ball(2));
+    await until(() => gated.waiting === 1);
+    const undo = s.undo(); // takes back the ball still being saved
+    expect(kept(s)).toEqual({ pending: 1, saved: 1, saveFailed: false });
+    gated.release();
+    await Promise.all([second, undo]);
+    await s.whenIdle();
+    expect(kept(s)).toEqual({ pending: 1, saved: 1, saveFailed: false });
+    service.setUnreachable(false);
+    await tick(s);
+    expect(kept(s)).toEqual({ pending: 0, saved: 0, saveFailed: false });
+    expect(serviceLog()).toEqual(['start_innings', 1]);
+  });
+
+  test('a cached outbox read at the next start counts as saved', async () => {
+    const s = await openScored();
+    service.setUnreachable(true);
+    await s.ball(ball(1));
+    await s.ball(ball(2));
+    await s.whenIdle();
+    OnlineSession._endRun();
+    const again = await OnlineSession.open(T);
+    expect(kept(again)).toEqual({ pending: 2, saved: 2, saveFailed: false });
+    await again.whenIdle();
+  });
+});
+
 describe('restart and resumption', () => {
   test('a new run reads the cache, resumes the waiting steps and uploads them once, in order', async () => {
     const s = await openScored();
@@ -829,7 +960,7 @@ describe('restart and resumption', () => {
     await OnlineSession.resumePending();
     const resumed = _live.get(T) as OnlineSession;
     await resumed.whenIdle();
-    expect(resumed.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(resumed.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect(serviceSeqs()).toEqual([1, 2]);
   });
 
@@ -892,7 +1023,7 @@ describe('no accepted ball is lost', () => {
       service.setUnreachable(false);
       service.clearLog();
       await tick(s);
-      expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+      expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
       expect(serviceLog()).toEqual(['start_innings', 2, 3]);
       // afterSeq is the last number of the log the phone holds when the step goes
       const last = numbers === 'fresh' ? 3 : 2;
@@ -914,13 +1045,13 @@ describe('no accepted ball is lost', () => {
     service.fault({ method: 'POST', path: `/api/score/${T}`, status: 200, ...fault, times: 1 });
     expect(await s.ball(ball(4))).toBeNull();
     await s.whenIdle();
-    expect(s.sync).toEqual({ pending: 1, online: true, error: MSG_UNREADABLE_ANSWER, conflict: false });
+    expect(s.sync).toEqual({ pending: 1, online: true, error: MSG_UNREADABLE_ANSWER, conflict: false, saved: 1, saveFailed: false });
     expect(s.error).toBeNull();
     expect(s.state.current?.runs).toBe(4);
     expect(((await cacheDoc()).outbox as JsonObject[]).length).toBe(1);
     expect(await s.ball(ball(1))).toBeNull(); // scoring goes on
     await tick(s);
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect(serviceLog()).toEqual(['start_innings', 4, 1]);
   });
 
@@ -1003,7 +1134,7 @@ describe('no accepted ball is lost', () => {
     expect(await s.ball(ball(1))).toBeNull();
     await s.whenIdle();
     expect(service.log.map((r) => r.method)).toEqual(['GET', 'POST']);
-    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false });
+    expect(s.sync).toEqual({ pending: 0, online: true, error: null, conflict: false, saved: 0, saveFailed: false });
     expect(serviceLog()).toEqual(['start_innings', 4, 1]);
     expect(s.state.current?.runs).toBe(5);
   });

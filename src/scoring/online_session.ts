@@ -48,6 +48,7 @@ export const MSG_MATCH_OVER = 'Match is already over';
 export const MSG_SYNC_STOPPED = 'Sync is stopped: ';
 export const MSG_SAVING_FIRST = 'Saving the last balls first \u2014 try again in a moment.';
 export const MSG_OFFLINE_WAITING = 'No internet. Balls are saved on this phone; this step needs the internet.';
+export const MSG_OFFLINE_UNSAVED = 'No internet. The last balls are not saved on this phone yet; this step needs the internet.';
 export const MSG_NEEDS_INTERNET = 'This step needs the internet. Balls can still be scored without it.';
 
 /** How often a session sends its waiting steps, or reloads the match when none wait. */
@@ -156,6 +157,10 @@ export class OnlineSession extends ScoringSession {
   private _eventsText: { events: readonly MatchEvent[]; length: number; text: string } | null = null;
   /** The last cache save in flight. */
   saveChain: Promise<void> = Promise.resolve();
+  /** The outbox steps held by the last cache document whose write committed. */
+  private _keptSteps: ReadonlySet<QueuedStep> = new Set();
+  /** The last cache write failed, and no save has been asked for since. */
+  private _saveFailed = false;
 
   /** The text of a passing service fault while the sender retries (shown, does not stop it). */
   retryText: string | null = null;
@@ -278,6 +283,7 @@ export class OnlineSession extends ScoringSession {
     this._applyView(view);
     this.events = events;
     this.outbox = outbox;
+    this._keptSteps = new Set(outbox);
     this._changed();
     return true;
   }
@@ -467,7 +473,7 @@ export class OnlineSession extends ScoringSession {
   }
 
   get sync(): SyncInfo {
-    return new SyncInfo(this.outbox.length, this.online, this.error ?? this.retryText, this.conflict);
+    return new SyncInfo(this.outbox.length, this.online, this.error ?? this.retryText, this.conflict, this._keptCount(), this._saveFailed);
   }
 
   // ---- queued steps
@@ -758,11 +764,11 @@ export class OnlineSession extends ScoringSession {
 
   /** Sends a step at once; only when nothing older waits to be sent. */
   private async _direct(body: JsonObject): Promise<StepResult> {
-    if (this.outbox.length > 0) return this.online ? MSG_SAVING_FIRST : MSG_OFFLINE_WAITING;
+    if (this.outbox.length > 0) return this._waitingText();
     if (this._doubtSince !== null) {
       const reloaded = await this._reloadBeforeDirect();
       if (reloaded !== null) return reloaded;
-      if (this.outbox.length > 0) return this.online ? MSG_SAVING_FIRST : MSG_OFFLINE_WAITING;
+      if (this.outbox.length > 0) return this._waitingText();
     }
     const sent = ++this._sent;
     let raw: JsonObject;
@@ -931,11 +937,46 @@ export class OnlineSession extends ScoringSession {
     ].join('');
   }
 
-  /** Writes the cache after every save asked for before; a failing write is ignored. */
+  /** Why an immediate step waits for the queued ones; it says they are kept only when they are. */
+  private _waitingText(): string {
+    if (this.online) return MSG_SAVING_FIRST;
+    return this._keptCount() === this.outbox.length ? MSG_OFFLINE_WAITING : MSG_OFFLINE_UNSAVED;
+  }
+
+  /** How many steps of the outbox the committed cache document holds. */
+  private _keptCount(): number {
+    const kept = this._keptSteps;
+    let n = 0;
+    for (const step of this.outbox) if (kept.has(step)) n++;
+    return n;
+  }
+
+  /**
+   * Writes the cache after every save asked for before; a failing write is
+   * ignored but for the sync status: a queued step counts as kept on the
+   * phone only once a document holding it has committed.
+   */
   private _save(): Promise<void> {
     if (this._shutDown) return this.saveChain;
     const text = this._documentText();
-    const next = this.saveChain.then(() => (this._shutDown ? undefined : this.cache.writeText(this.token, text))).catch(() => undefined);
+    const steps = this.outbox;
+    this._saveFailed = false;
+    const next = this.saveChain.then(async () => {
+      if (this._shutDown) return;
+      let ok = true;
+      try {
+        await this.cache.writeText(this.token, text);
+      } catch {
+        ok = false;
+      }
+      if (this._shutDown) return;
+      const before = this.sync;
+      if (ok) this._keptSteps = new Set(steps);
+      // A later save already asked for clears the failure of this one.
+      else if (next === this.saveChain) this._saveFailed = true;
+      const after = this.sync;
+      if (after.saved !== before.saved || after.saveFailed !== before.saveFailed) this.notifyListeners();
+    });
     this.saveChain = next;
     return next;
   }

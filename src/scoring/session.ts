@@ -33,13 +33,27 @@ export class SyncInfo {
   readonly error: string | null;
   /** The error that stopped sending had status 409: another scorer changed the match. */
   readonly conflict: boolean;
+  /**
+   * Of the waiting steps, those whose save on the phone has committed: the
+   * others are being saved, or their save failed. Never more than `pending`.
+   */
+  readonly saved: number;
+  /** The last save on the phone failed and none has been asked for since. */
+  readonly saveFailed: boolean;
 
-  constructor(pending: number, online: boolean, error: string | null, conflict: boolean) {
+  constructor(pending: number, online: boolean, error: string | null, conflict: boolean, saved: number = pending, saveFailed = false) {
     this.pending = pending;
     this.online = online;
     this.error = error;
     this.conflict = conflict;
+    this.saved = Math.max(0, Math.min(saved, pending));
+    this.saveFailed = saveFailed;
     Object.freeze(this);
+  }
+
+  /** Waiting steps not (yet) kept on the phone. */
+  get unsaved(): number {
+    return this.pending - this.saved;
   }
 }
 

@@ -10,12 +10,12 @@ import {
   _QuickBar,
   _SyncBar,
   padKeyFor,
-  syncLine,
   type ActionAreaProps,
   type ExtraKind,
 } from './action_area';
 import { fakeSession, innings, offlineSession, out, renderThemed as show, run, steps, tempStore } from '../../testing/panels_fixture';
 import { MoreRunsSheet, moreRunsSubtitle } from './scorer_prompts';
+import { syncLine } from './sync_line';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 
 
@@ -172,6 +172,13 @@ describe('sync bar', () => {
     [new SyncInfo(0, true, null, false), 'Live on tallyfield.test', false],
     [new SyncInfo(1, true, null, false), 'Uploading 1 step…', false],
     [new SyncInfo(3, true, null, false), 'Uploading 3 steps…', false],
+    // Only steps whose save has committed count as saved on the phone.
+    [new SyncInfo(2, false, null, false, 1), 'No internet · saving 1 step on this phone…', false],
+    [new SyncInfo(3, false, null, false, 0), 'No internet · saving 3 steps on this phone…', false],
+    [new SyncInfo(2, false, null, false, 1, true), 'No internet · 1 step not saved on this phone', false],
+    [new SyncInfo(2, false, null, false, 2, true), 'No internet · 2 steps saved on this phone, will upload', false],
+    [new SyncInfo(2, true, null, false, 0), 'Uploading 2 steps…', false],
+    [new SyncInfo(2, false, 'Server error', false, 0), 'Not saved · tap to fix', true],
   ])('%o reads %p', (sync, text, fixable) => {
     expect(syncLine(sync, 'tallyfield.test')).toMatchObject({ text, fixable });
   });

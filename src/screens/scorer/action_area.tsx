@@ -10,16 +10,15 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { siteOrigin } from '../../api/config';
 import { canStartSuperOver } from '../../scoring/engine/results';
 import type { SyncInfo } from '../../scoring/session';
 import type { MatchState } from '../../scoring/engine/state';
-import { siteHost } from '../../scoring/summary';
 import { outfit } from '../../theme/theme';
 import { controlState } from '../../widgets/a11y';
 import { GhostButton, GlowButton, type IconName } from '../../widgets/brand';
 import { argb, colors, cssColor, fade } from '../../theme/colors';
 import { scorerColors } from '../match/score_panels';
+import { syncLine } from './sync_line';
 
 /** A pending extra of the pad. */
 export type ExtraKind = 'wide' | 'noball' | 'bye' | 'legbye';
@@ -333,33 +332,6 @@ export const _QuickBar = React.memo(function _QuickBar(props: QuickBarProps) {
 
 // ---------------------------------------------------------------------------
 // _SyncBar
-
-export type SyncLine = { text: string; color: string; icon: IconName; fixable: boolean };
-
-function steps(n: number): string {
-  return `${n} step${n === 1 ? '' : 's'}`;
-}
-
-/** What the sync bar says for a sending status. */
-export function syncLine(sync: SyncInfo, host: string = siteHost(siteOrigin)): SyncLine {
-  const n = sync.pending;
-  if (sync.error !== null && sync.error !== undefined) {
-    return {
-      text: sync.conflict ? 'Match changed elsewhere · tap to fix' : 'Not saved · tap to fix',
-      color: colors.red,
-      icon: 'alert-circle',
-      fixable: true,
-    };
-  }
-  if (!sync.online) {
-    return n > 0
-      ? { text: `No internet · ${steps(n)} saved on this phone, will upload`, color: colors.amber, icon: 'cloud-off-outline', fixable: false }
-      : { text: 'No internet', color: colors.amber, icon: 'cloud-off-outline', fixable: false };
-  }
-  return n === 0
-    ? { text: `Live on ${host}`, color: colors.lime, icon: 'cloud-check-outline', fixable: false }
-    : { text: `Uploading ${steps(n)}…`, color: colors.white70, icon: 'cloud-upload-outline', fixable: false };
-}
 
 export type SyncBarProps = {
   sync: SyncInfo;
