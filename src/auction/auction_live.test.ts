@@ -2,6 +2,7 @@ import { ApiException, NO_CONNECTION } from '../api/client';
 import type { JsonObject } from '../api/json';
 import {
   AuctionLive,
+  BID_CHANGED,
   BID_MAY_BE_LOST,
   BID_OFFLINE,
   BLOCK_CHANGED,
@@ -350,15 +351,17 @@ describe('bids', () => {
     expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
   });
 
-  test.each<[string, number | null, number]>([
-    ['another player is on the block', 8, 20],
-    ['the next bid moved on', 7, 15],
-    ['no player id was seen', null, 20],
-  ])('%s: nothing is sent, the room repaints', async (_why, player, amount) => {
+  test.each<[string, number | null, number, string]>([
+    ['another player is on the block', 8, 20, BLOCK_CHANGED],
+    ['another player and another amount', 8, 15, BLOCK_CHANGED],
+    ['no player id was seen', null, 20, BLOCK_CHANGED],
+    ['the next bid moved on', 7, 15, BID_CHANGED],
+    ['no amount was offered', 7, 0, BID_CHANGED],
+  ])('%s: nothing is sent, the room repaints, the answer says what changed', async (_why, player, amount, answer) => {
     const { live, api } = await ownerWith(() => teamAnswer(doc()));
     const told = jest.fn();
     live.subscribe(told);
-    expect(await live.bid(player, amount)).toBe(BLOCK_CHANGED);
+    expect(await live.bid(player, amount)).toBe(answer);
     expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
     expect(told).toHaveBeenCalled();
   });

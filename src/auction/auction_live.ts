@@ -20,6 +20,7 @@ export const INVALID_TEAM_LINK = 'This team link is not valid any more. Ask the 
 export const BID_OFFLINE = 'No internet — bids need a live connection.';
 export const BID_MAY_BE_LOST = 'No internet — the bid may not have reached the host. Check the highest bid.';
 export const BLOCK_CHANGED = 'The player on the block changed — check the new bid.';
+export const BID_CHANGED = 'The bid changed — check the new amount.';
 export const ENTER_AMOUNT = 'Enter an amount';
 
 /** Poll cadence, each timed from the end of the previous cycle. */
@@ -466,9 +467,10 @@ export class AuctionLive extends Listenable {
     if (this.token === null || this.busy || this._disposed) return null;
     if (!this.online) return BID_OFFLINE;
     const player = this.currentPlayer;
-    if (player === null || playerId === null || int(player.id, null) !== playerId || this.nextBid !== amount || amount <= 0) {
+    const samePlayer = player !== null && playerId !== null && int(player.id, null) === playerId;
+    if (!samePlayer || this.nextBid !== amount || amount <= 0) {
       this._notify();
-      return BLOCK_CHANGED;
+      return samePlayer ? BID_CHANGED : BLOCK_CHANGED;
     }
     this.busy = true;
     this._startAction();
