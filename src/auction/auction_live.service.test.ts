@@ -86,3 +86,15 @@ test('a refused bid shows the service text and the state comes back from the ser
   expect(await owner.bid(101, 50)).toBe('Bidding is paused');
   expect(owner.highestBid).toBe(0);
 });
+
+test('a first answer that is not the auction is an error in place of the spinner; the next load shows the auction', async () => {
+  service.fault({ method: 'GET', path: '/api/watch/spring', body: '<html>Sign in to the Wi-Fi</html>', times: 1 });
+  const watcher = AuctionLive.watch('spring', { client });
+  await watcher.refresh();
+  expect(watcher.state).toBeNull();
+  expect(watcher.error).toBe('The auction could not be read. Try again.');
+  expect(watcher.errorStatus).toBeNull();
+  await watcher.refresh();
+  expect(watcher.error).toBeNull();
+  expect(watcher.tournament.slug).toBe('spring');
+});

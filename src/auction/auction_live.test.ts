@@ -1,6 +1,7 @@
 import { ApiException, NO_CONNECTION } from '../api/client';
 import type { JsonObject } from '../api/json';
 import {
+  AUCTION_UNREADABLE,
   AuctionLive,
   BID_CHANGED,
   BID_MAY_BE_LOST,
@@ -254,6 +255,32 @@ describe('failures of a full load', () => {
     await live.refresh();
     expect(live.state).toEqual(d);
     expect(live.team).toEqual({ id: 3, name: 'Lions', remaining: 500 });
+  });
+
+  test.each<[string, JsonObject]>([
+    ['no "tournament" record', { teams: [] }],
+    ['a portal page ({})', {}],
+    ['the state one level down (no "team" for an owner)', { state: doc() }],
+  ])('a first answer with %s is fatal with a text to retry from; a good answer then shows', async (_what, bad) => {
+    for (const token of [null, 'tok']) {
+      let answer = bad;
+      const api = new ScriptedApi(() => answer);
+      const live = token === null ? AuctionLive.watch('cup', { client: api }) : AuctionLive.team(token, { client: api });
+      const told = jest.fn();
+      live.subscribe(told);
+      live.start();
+      await flush();
+      expect(live.error).toBe(AUCTION_UNREADABLE);
+      expect(live.errorStatus).toBeNull();
+      expect(live.running).toBe(false);
+      expect(told).toHaveBeenCalled();
+      answer = token === null ? doc() : teamAnswer(doc());
+      live.retry();
+      await flush();
+      expect(live.error).toBeNull();
+      expect(live.currentPlayer).toEqual({ id: 7, name: 'Ann', base_price: 20 });
+      live.dispose();
+    }
   });
 
   test('a token that cannot be one path segment sends nothing and shows an error', async () => {
