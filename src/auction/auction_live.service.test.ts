@@ -38,8 +38,9 @@ test('an owner bids, another team outbids, the lot is sold and announced', async
   await owner.refresh();
   expect(owner.highestBidderId).toBe(2);
   expect(owner.nextBid).toBe(60);
-  // A bid of the amount the owner saw before the other team's bid is refused on the phone.
-  expect(await owner.bid(101, 55)).toBe('The player on the block changed — check the new bid.');
+  // A bid of the amount the owner saw before the other team's bid is refused
+  // on the phone, saying the bid moved, not the player.
+  expect(await owner.bid(101, 55)).toBe('The bid changed — check the new amount.');
 
   const heard = jest.fn();
   owner.lot.subscribe(heard);
@@ -50,6 +51,8 @@ test('an owner bids, another team outbids, the lot is sold and announced', async
   // The first lot the client ever sees closed is not announced.
   expect(heard).not.toHaveBeenCalled();
   expect(owner.currentPlayer?.name).toBe('Ben Cole');
+  // A bid for the player the owner saw before the next one came up.
+  expect(await owner.bid(101, 60)).toBe('The player on the block changed — check the new bid.');
   expect(await owner.bid(102, 50)).toBeNull();
   await control({ action: 'sold' });
   await owner.refresh();
@@ -82,4 +85,16 @@ test('a refused bid shows the service text and the state comes back from the ser
   await owner.refresh();
   expect(await owner.bid(101, 50)).toBe('Bidding is paused');
   expect(owner.highestBid).toBe(0);
+});
+
+test('a first answer that is not the auction is an error in place of the spinner; the next load shows the auction', async () => {
+  service.fault({ method: 'GET', path: '/api/watch/spring', body: '<html>Sign in to the Wi-Fi</html>', times: 1 });
+  const watcher = AuctionLive.watch('spring', { client });
+  await watcher.refresh();
+  expect(watcher.state).toBeNull();
+  expect(watcher.error).toBe('The auction could not be read. Try again.');
+  expect(watcher.errorStatus).toBeNull();
+  await watcher.refresh();
+  expect(watcher.error).toBeNull();
+  expect(watcher.tournament.slug).toBe('spring');
 });

@@ -1,7 +1,9 @@
 import { ApiException, NO_CONNECTION } from '../api/client';
 import type { JsonObject } from '../api/json';
 import {
+  AUCTION_UNREADABLE,
   AuctionLive,
+  BID_CHANGED,
   BID_MAY_BE_LOST,
   BID_OFFLINE,
   BLOCK_CHANGED,
@@ -255,6 +257,32 @@ describe('failures of a full load', () => {
     expect(live.team).toEqual({ id: 3, name: 'Lions', remaining: 500 });
   });
 
+  test.each<[string, JsonObject]>([
+    ['no "tournament" record', { teams: [] }],
+    ['a portal page ({})', {}],
+    ['the state one level down (no "team" for an owner)', { state: doc() }],
+  ])('a first answer with %s is fatal with a text to retry from; a good answer then shows', async (_what, bad) => {
+    for (const token of [null, 'tok']) {
+      let answer = bad;
+      const api = new ScriptedApi(() => answer);
+      const live = token === null ? AuctionLive.watch('cup', { client: api }) : AuctionLive.team(token, { client: api });
+      const told = jest.fn();
+      live.subscribe(told);
+      live.start();
+      await flush();
+      expect(live.error).toBe(AUCTION_UNREADABLE);
+      expect(live.errorStatus).toBeNull();
+      expect(live.running).toBe(false);
+      expect(told).toHaveBeenCalled();
+      answer = token === null ? doc() : teamAnswer(doc());
+      live.retry();
+      await flush();
+      expect(live.error).toBeNull();
+      expect(live.currentPlayer).toEqual({ id: 7, name: 'Ann', base_price: 20 });
+      live.dispose();
+    }
+  });
+
   test('a token that cannot be one path segment sends nothing and shows an error', async () => {
     const api = new ScriptedApi(() => ({}));
     const live = AuctionLive.team('..', { client: api });
@@ -350,15 +378,17 @@ describe('bids', () => {
     expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
   });
 
-  test.each<[string, number | null, number]>([
-    ['another player is on the block', 8, 20],
-    ['the next bid moved on', 7, 15],
-    ['no player id was seen', null, 20],
-  ])('%s: nothing is sent, the room repaints', async (_why, player, amount) => {
+  test.each<[string, number | null, number, string]>([
+    ['another player is on the block', 8, 20, BLOCK_CHANGED],
+    ['another player and another amount', 8, 15, BLOCK_CHANGED],
+    ['no player id was seen', null, 20, BLOCK_CHANGED],
+    ['the next bid moved on', 7, 15, BID_CHANGED],
+    ['no amount was offered', 7, 0, BID_CHANGED],
+  ])('%s: nothing is sent, the room repaints, the answer says what changed', async (_why, player, amount, answer) => {
     const { live, api } = await ownerWith(() => teamAnswer(doc()));
     const told = jest.fn();
     live.subscribe(told);
-    expect(await live.bid(player, amount)).toBe(BLOCK_CHANGED);
+    expect(await live.bid(player, amount)).toBe(answer);
     expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
     expect(told).toHaveBeenCalled();
   });

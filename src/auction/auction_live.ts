@@ -20,6 +20,8 @@ export const INVALID_TEAM_LINK = 'This team link is not valid any more. Ask the 
 export const BID_OFFLINE = 'No internet — bids need a live connection.';
 export const BID_MAY_BE_LOST = 'No internet — the bid may not have reached the host. Check the highest bid.';
 export const BLOCK_CHANGED = 'The player on the block changed — check the new bid.';
+export const BID_CHANGED = 'The bid changed — check the new amount.';
+export const AUCTION_UNREADABLE = 'The auction could not be read. Try again.';
 export const ENTER_AMOUNT = 'Enter an amount';
 
 /** Poll cadence, each timed from the end of the previous cycle. */
@@ -353,14 +355,18 @@ export class AuctionLive extends Listenable {
     if (this.token === null) {
       state = answer;
     } else {
-      if (!isObject(answer.state) || !isObject(answer.team)) return;
+      if (!isObject(answer.state) || !isObject(answer.team)) {
+        this._unreadable();
+        return;
+      }
       state = { ...answer.state };
       team = { ...answer.team };
       purse = isObject(answer.purse) ? { ...answer.purse } : null;
     }
-    // A 2xx answer that is not the auction (a captive portal's page reads as
-    // {}) would wipe what is on screen: drop it.
-    if (!isObject(state.tournament)) return;
+    if (!isObject(state.tournament)) {
+      this._unreadable();
+      return;
+    }
     this._appliedSeq = seq;
     this._lastFull = this._now();
     this.online = true;
@@ -375,6 +381,19 @@ export class AuctionLive extends Listenable {
     const serverNow = readServiceTime(state.serverNow);
     if (serverNow !== null) this._offset = serverNow - this._now();
     this._checkLot();
+    this._notify();
+  }
+
+  /**
+   * A 2xx answer that is not the auction (a captive portal's page reads as
+   * {}). Once a state is shown it is dropped, so it cannot wipe the screen;
+   * before the first state there is nothing to wait for: the load failed.
+   */
+  private _unreadable(): void {
+    if (this.state !== null) return;
+    this.error = AUCTION_UNREADABLE;
+    this.errorStatus = null;
+    this.stop();
     this._notify();
   }
 
@@ -466,9 +485,10 @@ export class AuctionLive extends Listenable {
     if (this.token === null || this.busy || this._disposed) return null;
     if (!this.online) return BID_OFFLINE;
     const player = this.currentPlayer;
-    if (player === null || playerId === null || int(player.id, null) !== playerId || this.nextBid !== amount || amount <= 0) {
+    const samePlayer = player !== null && playerId !== null && int(player.id, null) === playerId;
+    if (!samePlayer || this.nextBid !== amount || amount <= 0) {
       this._notify();
-      return BLOCK_CHANGED;
+      return samePlayer ? BID_CHANGED : BLOCK_CHANGED;
     }
     this.busy = true;
     this._startAction();

@@ -158,6 +158,19 @@ describe('the watch screen', () => {
     expect(api.calls[0].path).toBe(watchPath('a b'));
   });
 
+  test('a first answer without a "tournament" record shows the error with "Try again", not the spinner', async () => {
+    const api = new ScriptedAuctionApi({ teams: [] });
+    renderThemed(<WatchAuctionScreen slug="spring" name="Auction" makeLive={(s) => AuctionLive.watch(s, { client: api })} openSite={() => undefined} />);
+    await flush();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('The auction could not be read. Try again.')).toBeOnTheScreen();
+    api.load = auctionDoc();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    });
+    expect(screen.getByText('SPRING AUCTION')).toBeOnTheScreen();
+  });
+
   test.each([['..'], ['.'], ['']])('the slug %j gives no link to the website', async (slug) => {
     const api = new ScriptedAuctionApi(auctionDoc());
     renderThemed(<WatchAuctionScreen slug={slug} name="Auction" makeLive={(s) => AuctionLive.watch(s, { client: api })} openSite={() => undefined} />);

@@ -60,7 +60,7 @@ export function useAuctionUi(): { ui: AuctionUi; host: ReactNode } {
     <>
       {sheetHost}
       <Snackbar
-        key={snack?.key ?? 0}
+        key={`snack-${snack?.key ?? 0}`}
         visible={snack !== null}
         duration={snack?.look.durationMs ?? SNACK_MS}
         onDismiss={hide}

@@ -9,7 +9,7 @@ import type { FilesPort } from '../../platform/files_port';
 import { RecordingHaptics } from '../../platform/haptics_port';
 import { MemorySecureStore } from '../../platform/secure_store_port';
 import { auctionDoc, offlineError, ownerLive, ScriptedAuctionApi } from '../../testing/auction_fixture';
-import { renderThemed } from '../../testing/render';
+import { drawnTestIds, renderThemed } from '../../testing/render';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { bidBarView, playerInitials, stageLine, WAITING_FOR_INTERNET } from './bid_bar';
 import { TeamRoomScreen } from './team_room_screen';
@@ -136,6 +136,23 @@ describe('the room', () => {
     await act(() => r.live().refresh());
     expect(screen.getByText('UNSOLD \u00b7 Ben')).toBeOnTheScreen();
     expect(r.haptics.impacts).toEqual([]);
+  });
+
+  test('the first sheet opened while the first snack shows closes by a tap outside it, and the snack stays', async () => {
+    room(auctionDoc({ extra: { pendingPlayers: [{ id: 11, name: 'Ben Cole' }] } }));
+    await flush();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sound & vibration on' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Players & shortlist' }));
+    });
+    expect(screen.getByText('Players to come \u00b7 1')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sheet_backdrop'));
+    });
+    expect(drawnTestIds()).not.toContain('sheet_backdrop');
+    expect(screen.getByText('Sound & vibration off')).toBeOnTheScreen();
   });
 
   test.each([

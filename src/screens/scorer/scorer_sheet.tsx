@@ -106,16 +106,20 @@ export function useOverlays(): { overlays: Overlays; host: ReactNode } {
     [open],
   );
 
-  let host: ReactNode = null;
+  // Each opening is keyed by its entry, so it mounts afresh. The keyed layer
+  // sits alone in a fragment of its own: whatever the screen draws beside
+  // `host` (a snack bar keyed by its own counter) can never share its key,
+  // which would leave a closed sheet on screen.
+  let layer: ReactNode = null;
   if (current !== null) {
-    host =
+    layer =
       current.kind === 'sheet' ? (
-        <SheetModal key={current.id} entry={current} />
+        <SheetModal key={`sheet-${current.id}`} entry={current} />
       ) : (
-        <Portal key={current.id}>{current.build(current.finish)}</Portal>
+        <Portal key={`dialog-${current.id}`}>{current.build(current.finish)}</Portal>
       );
   }
-  return { overlays, host };
+  return { overlays, host: <>{layer}</> };
 }
 
 export interface DialogButtonsProps {
