@@ -11,6 +11,11 @@ test('without a Player ID there is no cover address and no profile link', () => 
   expect(coverPath({ hasCover: true, playerId: 'TF-1', coverV: 'x\uD800' })).toBe('/api/players/TF-1/cover?v=x%EF%BF%BD');
 });
 
+test.each(['.', '..', '\ud800', '\udc00x', ''])('the Player ID %j gives no cover and no profile link', (playerId) => {
+  expect(coverPath({ hasCover: true, playerId, coverV: 2 })).toBeNull();
+  expect(profileLink({ playerId })).toBeNull();
+});
+
 test.each([
   ['avatar', false, null, { hasAvatar: true, avatarV: '1700' }],
   ['avatar', true, null, { hasAvatar: false, avatarV: '1700' }],

@@ -2,7 +2,7 @@
 // after a change.
 
 import { text, type JsonObject } from '../api/json';
-import { apiPath, formComponent } from '../api/paths';
+import { apiPath, formComponent, pathOrNull } from '../api/paths';
 import { segmentLink } from '../navigation/site_path';
 
 export type Picture = 'avatar' | 'cover';
@@ -12,11 +12,11 @@ export const PICTURES = {
   cover: { width: 1800, aspect: 3, round: false, title: 'Adjust cover photo', removeTitle: 'Remove cover photo?', word: 'Cover' },
 } as const;
 
-/** The cover's site path, or null without a cover or without a Player ID. */
+/** The cover's site path, or null without a cover or without a Player ID that can be one path segment. */
 export function coverPath(profile: JsonObject): string | null {
   const pid = text(profile.playerId, '');
   if (profile.hasCover !== true || pid === '') return null;
-  return `${apiPath`/api/players/${pid}/cover`}?v=${formComponent(text(profile.coverV, '') || '0')}`;
+  return pathOrNull(() => `${apiPath`/api/players/${pid}/cover`}?v=${formComponent(text(profile.coverV, '') || '0')}`);
 }
 
 /** The own profile's link, or null without a Player ID. */

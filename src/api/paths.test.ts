@@ -1,5 +1,5 @@
 import { ApiException, BAD_ADDRESS } from './client';
-import { apiPath, formComponent, pathSegment, queryString } from './paths';
+import { apiPath, formComponent, pathOrNull, pathSegment, queryString } from './paths';
 
 describe('pathSegment', () => {
   test.each<[string | number, string]>([
@@ -43,6 +43,28 @@ describe('apiPath', () => {
   test('refuses an empty value', () => {
     expect(() => apiPath`/api/players/${''}`).toThrow(ApiException);
     expect(() => apiPath`/api/players/${'..'}`).toThrow(ApiException);
+  });
+});
+
+describe('pathOrNull', () => {
+  test.each<[string, string | null, string | null]>([
+    ['.', null, '/api/p/TF-1/avatar?v=.'],
+    ['..', null, '/api/p/TF-1/avatar?v=..'],
+    ['\ud800', null, null],
+    ['\udc00x', null, null],
+    ['', null, '/api/p/TF-1/avatar?v='],
+    ['a/b', '/api/p/a%2Fb/avatar?v=1', '/api/p/TF-1/avatar?v=a%2Fb'],
+  ])('%j as the id gives %j, as the query value %j', (value, asId, asQuery) => {
+    expect(pathOrNull(() => apiPath`/api/p/${value}/avatar` + queryString({ v: 1 }))).toBe(asId);
+    expect(pathOrNull(() => apiPath`/api/p/${'TF-1'}/avatar` + queryString({ v: value }))).toBe(asQuery);
+  });
+
+  test('lets an error other than a refusal through', () => {
+    expect(() =>
+      pathOrNull(() => {
+        throw new TypeError('a fault');
+      }),
+    ).toThrow(TypeError);
   });
 });
 

@@ -40,6 +40,21 @@ export function apiPath(parts: TemplateStringsArray, ...values: (string | number
   return out;
 }
 
+/**
+ * The path that `build` makes, or null when the path helpers refuse one of
+ * its values. For pictures and links drawn from the service's records: a
+ * value that cannot go into a path means no picture and no link, never an
+ * error while a screen is drawn or a tap is handled.
+ */
+export function pathOrNull(build: () => string): string | null {
+  try {
+    return build();
+  } catch (e) {
+    if (e instanceof ApiException) return null;
+    throw e;
+  }
+}
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**

@@ -6,14 +6,11 @@
 import { api, type ApiClient } from '../api/client';
 import { siteOrigin } from '../api/config';
 import { objectList, text, type JsonObject } from '../api/json';
-import { apiPath, queryString } from '../api/paths';
+import { apiPath, pathOrNull, queryString } from '../api/paths';
 
 function siteAddress(build: () => string): string | null {
-  try {
-    return siteOrigin + build();
-  } catch {
-    return null;
-  }
+  const path = pathOrNull(build);
+  return path === null ? null : siteOrigin + path;
 }
 
 /** A team owner's live auction, by the team's private token. */

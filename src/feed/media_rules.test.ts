@@ -71,4 +71,22 @@ describe('picture paths', () => {
     [{ player: { hasPhoto: true } }, null],
     [{ player: { id: 9 } }, null],
   ])('lot %j', (auction, want) => expect(lotPhotoPath(auction)).toBe(want));
+
+  const HOSTILE = ['.', '..', '\ud800', '\udc00x', ''];
+  it.each(HOSTILE)('an event or player id %j gives no picture', (id) => {
+    expect(eventLogoPath({ hasLogo: true, id, slug: 'cup' })).toBeNull();
+    expect(lotPhotoPath({ slug: 'cup', player: { hasPhoto: true, id } })).toBeNull();
+  });
+  it.each(['\ud800', '\udc00x'])('a slug %j gives no picture', (slug) => {
+    expect(eventLogoPath({ hasLogo: true, id: 4, slug })).toBeNull();
+    expect(lotPhotoPath({ slug, player: { hasPhoto: true, id: 9 } })).toBeNull();
+  });
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['..', '..'],
+    ['', ''],
+  ])('a slug %j goes into the query as %j', (slug, want) => {
+    expect(eventLogoPath({ hasLogo: true, id: 4, slug })).toBe(`/api/tournaments/4/logo?slug=${want}`);
+    expect(lotPhotoPath({ slug, player: { hasPhoto: true, id: 9 } })).toBe(`/api/photos/9?slug=${want}`);
+  });
 });

@@ -5,8 +5,7 @@
 import Graphemer from 'graphemer';
 
 import { int, number, object, objectList, text, type JsonObject } from '../api/json';
-import { queryString } from '../api/paths';
-import { segmentLink } from '../navigation/site_path';
+import { apiPath, pathOrNull, queryString } from '../api/paths';
 
 const graphemes = new Graphemer();
 
@@ -112,17 +111,15 @@ export function squadPrice(view: SquadView, player: JsonObject): string | null {
 }
 
 
-/** The logo of an auction event ("hasLogo" true), or null. */
+/** The logo of an auction event ("hasLogo" true), or null; also null when its id or slug cannot be in the address. */
 export function eventLogoPath(event: JsonObject): string | null {
   if (event.hasLogo !== true) return null;
-  const base = segmentLink('/api/tournaments/', event.id, '/logo');
-  return base === null ? null : base + queryString({ slug: text(event.slug) });
+  return pathOrNull(() => apiPath`/api/tournaments/${text(event.id)}/logo` + queryString({ slug: text(event.slug) }));
 }
 
-/** The photo of a lot's player ("hasPhoto" true), or null. */
+/** The photo of a lot's player ("hasPhoto" true), or null; also null when its id or slug cannot be in the address. */
 export function lotPhotoPath(auction: JsonObject): string | null {
   const player = object(auction.player);
   if (player.hasPhoto !== true) return null;
-  const base = segmentLink('/api/photos/', player.id);
-  return base === null ? null : base + queryString({ slug: text(auction.slug) });
+  return pathOrNull(() => apiPath`/api/photos/${text(player.id)}` + queryString({ slug: text(auction.slug) }));
 }

@@ -3,7 +3,7 @@
 // handle goes into a link as one path segment, or there is no link at all.
 
 import { text } from '../api/json';
-import { pathSegment } from '../api/paths';
+import { pathOrNull, pathSegment } from '../api/paths';
 
 // Characters that browsers drop or read as a separator, which could move a
 // path joined to the origin onto another host.
@@ -22,11 +22,7 @@ export function sitePath(value: unknown): string | null {
 export function segmentLink(prefix: string, value: unknown, suffix = ''): string | null {
   const raw = text(value, '');
   if (raw === '') return null;
-  try {
-    return prefix + pathSegment(raw) + suffix;
-  } catch {
-    return null;
-  }
+  return pathOrNull(() => prefix + pathSegment(raw) + suffix);
 }
 
 /**

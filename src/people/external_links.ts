@@ -32,15 +32,23 @@ export function webLink(raw: unknown): string | null {
   return /^https?:\/\/[^/?#@\s]*@?[^/?#@\s]+/.test(address) ? address : null;
 }
 
-/** A "tel:" address: digits, a leading "+", "*" and "#" (as %23) only; null without a digit. */
+// What may stand in a phone number as it is written: digits, and the spaces,
+// dashes, dots and brackets that group them.
+const PHONE_SEPARATORS = ' -.()';
+
+/**
+ * A "tel:" address that dials the number as it is shown: its digits (and a
+ * "+" before the first of them) up to the first character that is no part of
+ * a phone number, so "+1;ext=99" dials +1 and nothing after it. Null when no
+ * digit comes before that character.
+ */
 export function telLink(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
-  const value = raw.trim();
-  let out = value.startsWith('+') ? '+' : '';
-  for (const c of value) {
+  let out = '';
+  for (const c of raw.trim()) {
     if (c >= '0' && c <= '9') out += c;
-    else if (c === '*') out += '*';
-    else if (c === '#') out += '%23';
+    else if (c === '+' && out === '') out = '+';
+    else if (!PHONE_SEPARATORS.includes(c)) break;
   }
   return /\d/.test(out) ? `tel:${out}` : null;
 }

@@ -58,6 +58,31 @@ describe('a person row', () => {
   });
 });
 
+describe('phone links dial the number as shown, up to its first character that is no part of it', () => {
+  test.each([
+    ['+1;ext=99', 'tel:+1'],
+    ['+1%0A2', 'tel:+1'],
+    ['javascript:alert(1)', null],
+    ['  +44 (0)20 7946.0958  ', 'tel:+4402079460958'],
+    ['(+91) 98765-43210', 'tel:+919876543210'],
+    ['98765 43210 (home)', 'tel:9876543210'],
+    ['017 1234\n5678', 'tel:0171234'],
+    ['0171234567 or 0181234567', 'tel:0171234567'],
+    ['+91 98765/43210', 'tel:+9198765'],
+    ['1+2', 'tel:1'],
+    ['++1', null],
+    ['+', null],
+    ['*123#', null],
+    ['#31#0171234', null],
+    ['tel:0171234', null],
+    ['٠١٢٣', null],
+    ['', null],
+    [17, null],
+  ] as const)('%j dials %j', (raw, want) => {
+    expect(linkAddress('tel', raw)).toBe(want);
+  });
+});
+
 describe('profile links', () => {
   test.each([
     ['web', 'https://x.com/ann', 'https://x.com/ann'],
@@ -73,8 +98,7 @@ describe('profile links', () => {
     ['web', '', null],
     ['web', 42, null],
     ['tel', '+91 98-765 (43210)', 'tel:+919876543210'],
-    ['tel', '*123#', 'tel:*123%23'],
-    ['tel', '12+34;ext=5?x', 'tel:12345'],
+    ['tel', '12+34;ext=5?x', 'tel:12'],
     ['tel', 'call me', null],
     ['mail', ' ann@example.com ', 'mailto:ann@example.com'],
     ['mail', 'ann+cricket@example.co.in', 'mailto:ann%2Bcricket@example.co.in'],

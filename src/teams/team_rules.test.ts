@@ -46,6 +46,15 @@ test('chips, details and links', () => {
   expect(clubLogoPath({ hasLogo: 'true', handle: 'x' })).toBeNull();
 });
 
+test.each(['.', '..', '\ud800', '\udc00x', ''])('the handle %j gives no link and no logo', (handle) => {
+  expect(clubLink(handle)).toBeNull();
+  expect(clubLogoPath({ hasLogo: true, handle, logoV: 1 })).toBeNull();
+});
+
+test('a logo version that cannot be encoded still gives the logo', () => {
+  expect(clubLogoPath({ hasLogo: true, handle: 'hawks', logoV: '\ud800' })).toBe('/api/clubs/hawks/image/logo?v=%EF%BF%BD');
+});
+
 test('the create body: texts trimmed, empty ones as empty texts, in key order', () => {
   const body = createBody({ name: ' Hawks ', handle: ' Hawks ', shortName: 'HAW', color: '#10b981', city: '', homeGround: '  ', iPlay: false });
   expect(JSON.stringify(body)).toBe('{"name":"Hawks","handle":"Hawks","shortName":"HAW","color":"#10b981","city":"","homeGround":"","iPlay":false}');

@@ -2,7 +2,8 @@
 // detail line, and how a new club's Team ID and short name follow its name.
 
 import { int, text, type JsonObject } from '../api/json';
-import { apiPath, formComponent } from '../api/paths';
+import { apiPath, formComponent, pathOrNull } from '../api/paths';
+import { segmentLink } from '../navigation/site_path';
 
 export const LIME = 0xff7af300;
 
@@ -38,17 +39,16 @@ export function clubDetails(club: JsonObject): string {
   return `@${text(club.handle)}  ·  ${parts.join(' · ')}`;
 }
 
-/** The club's page link, or null without a handle. */
+/** The club's page link, or null without a handle that can be one path segment. */
 export function clubLink(handle: unknown): string | null {
-  const h = text(handle, '');
-  return h === '' ? null : apiPath`/c/${h}`;
+  return segmentLink('/c/', handle);
 }
 
-/** The club's logo path, or null when it has none to show. */
+/** The club's logo path, or null when it has none to show or its handle cannot be one path segment. */
 export function clubLogoPath(club: JsonObject): string | null {
   const handle = text(club.handle, '');
   if (club.hasLogo !== true || handle === '') return null;
-  return `${apiPath`/api/clubs/${handle}/image/logo`}?v=${formComponent(text(club.logoV, ''))}`;
+  return pathOrNull(() => `${apiPath`/api/clubs/${handle}/image/logo`}?v=${formComponent(text(club.logoV, ''))}`);
 }
 
 /** The Team ID and short name that a typed team name gives. */

@@ -46,6 +46,8 @@ describe('PlayerAvatar', () => {
     ['a name that begins with an emoji', { name: '🏏 Bat', hasAvatar: false }, '🏏'],
     ['an empty name', { name: '' }, '?'],
     ['no name', {}, '?'],
+    ['a photo version with a lone surrogate', { name: 'ravi', hasAvatar: true, playerId: 'TF-1', avatarV: '\ud800' }, 'R'],
+    ['a Player ID of ".."', { name: 'ravi', hasAvatar: true, playerId: '..' }, 'R'],
   ])('with %s shows the initial and asks for no picture', (_what, player, initial) => {
     const p = new HeldPictures();
     renderThemed(<PlayerAvatar player={player} size={40} client={client('tok')} pictures={p} />);

@@ -37,6 +37,22 @@ describe('playerPhotoPath', () => {
   });
 });
 
+describe('playerPhotoPath with values from the service that cannot be in an address', () => {
+  it.each(['.', '..', '\ud800', '\udc00x', ''])('the Player ID %j gives no photo', (playerId) => {
+    expect(playerPhotoPath({ hasAvatar: true, playerId, avatarV: 1 })).toBeNull();
+  });
+  it.each(['\ud800', '\udc00x'])('the version %j gives no photo', (avatarV) => {
+    expect(playerPhotoPath({ hasAvatar: true, playerId: 'TF-1', avatarV })).toBeNull();
+  });
+  it.each([
+    ['.', '/api/p/TF-1/avatar?v=.'],
+    ['a/b', '/api/p/TF-1/avatar?v=a%2Fb'],
+    ['\ud83d\ude00', '/api/p/TF-1/avatar?v=%F0%9F%98%80'],
+  ])('the version %j is encoded as %j', (avatarV, want) => {
+    expect(playerPhotoPath({ hasAvatar: true, playerId: 'TF-1', avatarV })).toBe(want);
+  });
+});
+
 describe('teamLogoPath', () => {
   it.each([
     [{ hasLogo: true, id: 5 }, 'my cup', '/api/teams/5/logo?slug=my+cup'],

@@ -5,7 +5,7 @@
 
 import Graphemer from 'graphemer';
 
-import { formComponent, queryString, pathSegment } from '../api/paths';
+import { apiPath, formComponent, pathOrNull, queryString } from '../api/paths';
 import { isObject, text } from '../api/json';
 
 const graphemer = new Graphemer();
@@ -29,28 +29,18 @@ export function initialOf(name: unknown): string {
   return g.toUpperCase();
 }
 
-/** The path segment of a value, or null when the helper refuses it. */
-function segment(value: string | number): string | null {
-  try {
-    return pathSegment(value);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The site path of a player's photo, or null when the record has none:
  * "/api/p/<Player ID>/avatar?v=<version>" when "hasAvatar" is exactly true
- * and "playerId" is a usable text. The version is "0" when absent.
+ * and "playerId" is a usable text. The version is "0" when absent; one that
+ * cannot be encoded (a lone surrogate) gives no photo.
  */
 export function playerPhotoPath(player: unknown): string | null {
   if (!isObject(player) || player.hasAvatar !== true) return null;
   const id = player.playerId;
   if (typeof id !== 'string') return null;
-  const seg = segment(id);
-  if (seg === null) return null;
   const v = player.avatarV === undefined || player.avatarV === null ? '0' : textForm(player.avatarV);
-  return `/api/p/${seg}/avatar${queryString({ v })}`;
+  return pathOrNull(() => apiPath`/api/p/${id}/avatar` + queryString({ v }));
 }
 
 /** The slug of a team mark: the given one, else the record's "slug", else its "tournamentSlug" (texts only). */
@@ -76,10 +66,8 @@ export function teamLogoPath(team: unknown, slug?: string | null): string | null
   if (id === undefined || id === null) return null;
   const idText = text(id, null) ?? (typeof id === 'boolean' ? String(id) : null);
   if (idText === null) return null;
-  const seg = segment(idText);
-  if (seg === null) return null;
   // The query is written with "+" for a space, as a form value.
-  return `/api/teams/${seg}/logo?slug=${formComponent(s)}`;
+  return pathOrNull(() => apiPath`/api/teams/${idText}/logo` + `?slug=${formComponent(s)}`);
 }
 
 /** The text with every lone surrogate replaced by U+FFFD, so it can be encoded. */

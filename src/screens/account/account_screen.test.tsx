@@ -68,6 +68,20 @@ test('without a Player ID: YourId, no badge card, no View, no profile request', 
   expect(h.calls.some((c) => c.path.startsWith(PLAYER_PROFILES_PREFIX))).toBe(false);
 });
 
+test.each([
+  ['abc12', true],
+  ['..', false],
+  ['\ud800', false],
+])('the Player ID %j with a photo version "\\ud800": the initial, and a View link %s', async (playerId, view) => {
+  await show({
+    'GET /api/me': () => ({ me: { ...ME, player_id: playerId } }),
+    'GET /api/players/abc12': () => ({ profile: { hasAvatar: true, avatarV: '\ud800' } }),
+  });
+  expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+  expect(screen.getByTestId('avatar_initial')).toHaveTextContent('A');
+  expect(screen.queryByText('VIEW') !== null).toBe(view);
+});
+
 test('the lock refuses another ID locally; a change of capitals is sent and the service form wins', async () => {
   const h = await show({
     'GET /api/me': () => ({ me: { ...ME, player_id_next_change: '2026-03-05T12:00:00Z' } }),

@@ -8,6 +8,7 @@ import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { DialogHost } from '../../widgets/dialogs';
 import { SheetHost } from '../../widgets/sheet';
 import { EditProfileScreen } from './edit_profile_screen';
+import { ProfilePhotos } from './profile_photos';
 
 fakeTimersForScreens();
 
@@ -60,6 +61,17 @@ test('an answer without "profile" is a load failure with Try again', async () =>
   fireEvent.press(screen.getByText('TRY AGAIN'));
   await flush();
   expect(screen.getByTestId('profile_name').props.value).toBe('Ann Lee');
+});
+
+test.each(['\ud800', '..'])('a record with the Player ID %j and a photo version "\\ud800" shows the form with the initial and the plain cover', async (playerId) => {
+  const f = fake(() => ({ profile: { ...PROFILE.profile, playerId, hasAvatar: true, avatarV: '\ud800', hasCover: true, coverV: 2 } }));
+  renderThemed(<EditProfileScreen client={f.client} session={{ refresh: async () => undefined }} Photos={ProfilePhotos} />);
+  await flush();
+  expect(screen.getByTestId('profile_name').props.value).toBe('Ann Lee');
+  expect(screen.getByTestId('avatar_initial')).toHaveTextContent('A');
+  expect(screen.queryByTestId('profile_cover_picture')).toBeNull();
+  expect(screen.getByText('Change cover')).toBeOnTheScreen();
+  expect(screen.queryByText('View my profile')).toBeNull();
 });
 
 test('saving: an unchanged name sends no name; unknown role and privacy go back as stored; cleared jersey is null', async () => {

@@ -28,6 +28,18 @@ it('a comment without author shows "Player" and no delete button', async () => {
   expect(screen.getAllByRole('button', { name: 'Delete comment' })).toHaveLength(1);
 });
 
+it('authors whose photo version or Player ID cannot be in an address show their initial', async () => {
+  api.fetchComments.mockResolvedValue({
+    items: [
+      { id: 1, author: { name: 'Odd', playerId: 'TF-7', hasAvatar: true, avatarV: '\ud800' }, body: 'One' },
+      { id: 2, author: { name: 'Dot', playerId: '..', hasAvatar: true }, body: 'Two' },
+    ],
+  });
+  renderThemed(<CommentsSheet postKey="p" stats={new PostStats(async () => ({}))} onClose={() => undefined} />);
+  expect(await screen.findByText('One')).toBeTruthy();
+  expect(screen.getAllByTestId('avatar_initial').map((a) => a.props.children)).toEqual(['O', 'D']);
+});
+
 it('sends nothing for blank input; a post answer without a count raises it by one, also after closing', async () => {
   const stats = new PostStats(async () => ({}));
   stats.set('p', { comments: 2 });

@@ -95,6 +95,30 @@ it('asks for the statistics of the shown posts while signed in', async () => {
   await waitFor(() => expect(api.fetchPostStats.mock.calls.flatMap((c) => c[0])).toEqual(expect.arrayContaining(['f1', 'm:r1', 'm:u1'])));
 });
 
+it('posts whose pictures cannot have an address show their fallbacks and no link', async () => {
+  const session = new FakeSession();
+  session.sign({ player_id: 'TF-1' });
+  const by = { name: 'Ann', playerId: 'TF-2', hasAvatar: true, avatarV: '\ud800' };
+  const share = (id: number, card: Record<string, unknown>) => ({ id, key: `s:${id}`, at: '2025-01-05', by, card });
+  api.fetchFriendFeed.mockResolvedValue({ items: [{ ...friend('f1', '2025-01-02', 'Ann'), actor: { ...by, playerId: '..' } }] });
+  api.fetchShares.mockResolvedValue({
+    items: [
+      share(1, { kind: 'event', event: { hasLogo: true, id: 4, slug: '\ud800', name: 'hill auction', status: 'live' } }),
+      share(2, { kind: 'auction', auction: { slug: '\udc00x', status: 'sold', player: { hasPhoto: true, id: 9, name: 'ravi' } } }),
+      share(3, { kind: 'auction', auction: { slug: 'cup', status: 'unsold', player: { hasPhoto: true, id: '..', name: 'sam' } } }),
+    ],
+  });
+  renderThemed(<FeedScreen session={session} />);
+  expect(await screen.findByText('Ann cup')).toBeTruthy();
+  expect(screen.getAllByText('Hill Auction').length).toBeGreaterThan(0);
+  expect(screen.getByText('🔨')).toBeTruthy();
+  expect([screen.getByText('R'), screen.getByText('S')]).toHaveLength(2);
+  expect(screen.getAllByTestId('avatar_initial').map((a) => a.props.children)).toEqual(['A', 'A', 'A', 'A']);
+  // only the lot under the slug "cup" links to its auction
+  expect(screen.queryByText('Watch live →')).toBeNull();
+  expect(screen.getAllByText('Auction →')).toHaveLength(1);
+});
+
 it('a second tap on Remove while the first removal runs sends nothing', async () => {
   const session = new FakeSession();
   session.sign({ player_id: 'TF-1' });

@@ -43,6 +43,22 @@ it('lists the page, with the unread count on the page and app-wide', async () =>
   expect(screen.getAllByText('ACCEPT')).toHaveLength(1);
 });
 
+it('actors whose photo or Player ID cannot be in an address show their initial, and a tile without a link opens nothing', async () => {
+  api.fetchNotifications.mockResolvedValue({
+    items: [
+      { id: 7, kind: 'follow', actor: { name: 'Odd', playerId: 'TF-7', hasAvatar: true, avatarV: '\ud800' }, read: true },
+      { id: 8, kind: 'follow', actor: { name: 'Dot', playerId: '..', hasAvatar: true }, read: true },
+    ],
+    unread: 0,
+  });
+  renderThemed(<NotificationsScreen />);
+  expect(await screen.findByText('Odd started following you')).toBeTruthy();
+  expect(screen.getAllByTestId('avatar_initial').map((a) => a.props.children)).toEqual(['O', 'D']);
+  fireEvent.press(screen.getByText('Dot started following you'));
+  await act(settle);
+  expect(links.openLink).not.toHaveBeenCalled();
+});
+
 it('answers a request once: ACCEPT then REJECT while it runs sends one answer', async () => {
   const answer = held<Record<string, unknown>>();
   api.sendRequestAnswer.mockReturnValue(answer.promise);

@@ -327,6 +327,24 @@ describe('the shared-access sheet', () => {
     expect(screen.getByTestId('invite_TF-0102')).toBeTruthy();
   });
 
+  test('found players whose photo version or Player ID cannot be in an address show their initial', async () => {
+    mountSheet({
+      [`GET ${ACCESS_PATH}`]: () => ({ people: [] }),
+      [`GET ${FIND_PATH}`]: () => ({
+        results: [
+          { label: 'TF-0103', name: 'odd one', avatar: { hasAvatar: true, avatarV: '\ud800' } },
+          { label: '..', name: 'dot two', avatar: { hasAvatar: true } },
+        ],
+      }),
+    });
+    await settle();
+    await act(async () => fireEvent.changeText(screen.getByTestId('access_input'), 'tf01'));
+    await act(async () => jest.advanceTimersByTime(400));
+    await settle();
+    expect(screen.getByText('odd one')).toBeTruthy();
+    expect(screen.getAllByTestId('avatar_initial').map((a) => a.props.children)).toEqual(['O', 'D']);
+  });
+
   test('the keyboard send does not invite again while an invitation runs; success clears the field and notes it', async () => {
     let release: (v: JsonObject) => void = () => undefined;
     const client = mountSheet({

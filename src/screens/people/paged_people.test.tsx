@@ -30,6 +30,22 @@ test('the first page is empty: only the empty text and the search field', async 
   expect(screen.queryByText('SHOW MORE')).toBeNull();
 });
 
+test('rows whose photo version or Player ID cannot be in an address show the initial', async () => {
+  const { client } = list();
+  await flush();
+  await act(async () =>
+    client.last().answer({
+      items: [
+        { playerId: 'TF-7', name: 'odd one', hasAvatar: true, avatarV: '\ud800' },
+        { playerId: '..', name: 'dot two', hasAvatar: true },
+      ],
+      hasMore: false,
+    }),
+  );
+  expect(screen.getByText('odd one')).toBeTruthy();
+  expect(screen.getAllByTestId('avatar_initial').map((a) => a.props.children)).toEqual(['O', 'D']);
+});
+
 test('pages append; SHOW MORE tapped twice loads one page; a pull shows the spinner and then page 1 alone', async () => {
   const { client } = list();
   await flush();

@@ -77,6 +77,16 @@ test('signed out, the cover goes without an authorization header', async () => {
   expect(screen.getByTestId('profile_cover').props.source).toEqual({ uri: `https://tallyfield.app${coverPath('TF 9', '3')}` });
 });
 
+test('a record whose photo version is "\\ud800" and cover version ".." shows the initial and the page', async () => {
+  const { answerProfile } = open({ token: 'tk' });
+  await answerProfile({ ...BASE, hasAvatar: true, avatarV: '\ud800', hasCover: true, coverV: '..' });
+  await flush();
+  expect(screen.getByText('ANN LEE')).toBeTruthy();
+  expect(screen.getByTestId('avatar_initial')).toHaveTextContent('A');
+  expect(screen.queryByTestId('avatar_photo')).toBeNull();
+  expect(screen.getByTestId('profile_cover').props.source).toEqual({ uri: `https://tallyfield.app${coverPath('TF 9', '..')}`, headers: { authorization: 'Bearer tk' } });
+});
+
 test('a profile answer without its record shows the failure with Try again, which loads again', async () => {
   const { answerProfile, client } = open();
   await answerProfile(null);

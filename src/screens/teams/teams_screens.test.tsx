@@ -96,6 +96,24 @@ describe('the teams page', () => {
     expect(openLink.mock.calls.map((call) => (call as unknown[])[0])).toEqual(links);
   });
 
+  test('clubs whose handle cannot be in an address show their square and open nothing', async () => {
+    const odd = [
+      { name: 'Odd Owls', handle: '\ud800', hasLogo: true, logoV: 1 },
+      { name: 'Dot Dogs', handle: '..', hasLogo: true, logoV: 1 },
+    ];
+    const c = client(async (path) => (path === MY_CLUBS_PATH ? { items: odd } : { items: [] }));
+    const openLink = jest.fn(async () => undefined);
+    renderThemed(<TeamsScreen client={c.client} openLink={openLink} create={async () => undefined} />);
+    await flush();
+    expect(screen.getAllByTestId('club_square')).toHaveLength(2);
+    expect([screen.getByText('O'), screen.getByText('D')]).toHaveLength(2);
+    expect(screen.queryByTestId('club_logo')).toBeNull();
+    fireEvent.press(screen.getByText('ODD OWLS'));
+    fireEvent.press(screen.getByText('DOT DOGS'));
+    await flush();
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
   test('a failed first load of my teams shows its message', async () => {
     const c = client(async (path) => {
       if (path === MY_CLUBS_PATH) throw new ApiException('Server trouble', 500);

@@ -7,17 +7,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../api/client';
 import type { JsonObject } from '../../api/json';
+import { pathOrNull } from '../../api/paths';
 import { initialOf } from '../../tournaments/cup_page';
 import { cupLogoPath, playerPhotoPath } from '../../tournaments/tournaments_api';
 import { colors, fade, outfit } from '../../theme';
 
 /** The web address of a site path, or null when it cannot be built from these values. */
 function siteAddress(build: () => string): string | null {
-  try {
-    return api.address(build());
-  } catch {
-    return null;
-  }
+  return pathOrNull(() => api.address(build()));
 }
 
 /** A network picture over a fallback; the fallback stays when there is no address or the picture fails. */
