@@ -34,9 +34,9 @@ const notifications = [
   { id: 4, kind: 'follow', actor: { name: 'Ben', playerId: 'TF-6' }, read: true },
 ];
 
-async function reset(request: APIRequestContext, signedIn: boolean) {
+async function reset(request: APIRequestContext, signedIn: boolean, notes: readonly object[] = notifications) {
   const res = await request.post(`${SERVICE}/__test/reset`, {
-    data: { seed: { auth: signedIn ? { tokens: ['tok'] } : {}, feed: { live, friends, options, notifications, stats: { 'fa:0': { likes: 2 } } } } },
+    data: { seed: { auth: signedIn ? { tokens: ['tok'] } : {}, feed: { live, friends, options, notifications: notes, stats: { 'fa:0': { likes: 2 } } } } },
   });
   expect(res.ok()).toBe(true);
 }
@@ -162,4 +162,21 @@ test('the bell, the notifications page, a friend request accepted, READ ALL and 
   await expect(page.getByText('3 unread')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('unread_badge').filter({ visible: true })).toHaveText('3');
+});
+
+test('requests whose tiles have no link are answered all the same', async ({ page, request }) => {
+  await reset(request, true, [
+    { id: 1, kind: 'friend_request', actor: { name: 'Cai' }, ref: 'request:52' },
+    { id: 2, kind: 'club_squad_invite', actor: { name: 'Asha', playerId: 'TF-5' }, payload: { club: 'rovers' } },
+  ]);
+  await signInAs(page);
+  await page.goto('/notifications');
+  await expect(page.getByText('Cai sent you a friend request')).toBeVisible();
+  const accept = page.getByRole('button', { name: 'ACCEPT', exact: true });
+  await accept.first().click();
+  await expect(page.getByText('You are now friends ✓')).toBeVisible();
+  expect((await log(request, '/api/social')).map((e) => e.json)).toEqual([{ action: 'accept', requestId: 52 }]);
+  await accept.click(); // the club invite's, the one left
+  await expect(page.getByText("This invite can't be answered here: it doesn't say which team it's from.")).toBeVisible();
+  expect(await log(request, '/api/clubs/*')).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json';
+import { isObject, type JsonObject } from '../api/json';
 import { RecordingHaptics } from '../platform/haptics_port';
 import type { LogBuilder } from '../scoring/engine/log_builder';
 import { fakeTimersEachTest } from '../testing/fake_timers';
@@ -109,6 +109,40 @@ describe('effects found between two documents', () => {
     ],
   ])('%s', (_name, setup, change, want) => {
     expect(effectsOf(setup, change)).toEqual(want);
+  });
+
+  describe('whether a wicket ball plays WICKET!: the count, where the innings carries one, and the batters newly out', () => {
+    /** An innings of two batters; `wickets` absent when undefined, the second batter out when `out` is given. */
+    function innings(wickets: number | undefined, out?: { runs: number; balls: number }): JsonObject {
+      const second: JsonObject = out === undefined ? { id: 2, runs: 7, balls: 9, out: null } : { id: 2, ...out, out: { kind: 'caught', bowlerId: 9 } };
+      return { number: 1, ...(wickets === undefined ? {} : { wickets }), batters: [{ id: 1, runs: 3, balls: 4, out: null }, second] };
+    }
+    /** The effects of a wicket ball between two hand-made documents, the first one followed already. */
+    function wicketBall(before: JsonObject, after: JsonObject, wicketKind: unknown): string[] {
+      const fx = new ScoreFxController(
+        (id) => `P${id ?? '?'}`,
+        (b) => (isObject(b.out) ? 'c X b Y' : 'not out'),
+        { haptics: new RecordingHaptics() },
+      );
+      fx.update({ state: { innings: [before], lastBall: { seq: 1, tone: 'dot' } } });
+      fx.update({ state: { innings: [after], lastBall: { seq: 2, tone: 'wicket', wicketKind } } });
+      return seen(fx.queue);
+    }
+
+    test.each<[string, JsonObject, JsonObject, unknown, string[]]>([
+      ['no count, a batter newly out', innings(undefined), innings(undefined, { runs: 12, balls: 15 }), 'caught', ['wicket | P2 · c X b Y · 12 (15)']],
+      ['no count, a batter newly out for 0', innings(undefined), innings(undefined, { runs: 0, balls: 1 }), 'caught', ['duck | GOLDEN DUCK! | P2 · c X b Y · 0 (1)']],
+      ['a count only after the ball', innings(undefined), innings(1, { runs: 12, balls: 15 }), 'caught', ['wicket | P2 · c X b Y · 12 (15)']],
+      ['the count rose and a batter is newly out', innings(0), innings(1, { runs: 12, balls: 15 }), 'caught', ['wicket | P2 · c X b Y · 12 (15)']],
+      ['the count rose, nobody newly out: the kind names it', innings(0), innings(1), 'run_out', ['wicket | Run out']],
+      ['the count rose, nobody newly out, a kind without a label', innings(0), innings(1), 'obstructing', ['wicket']],
+      ['the count rose, nobody newly out, no kind', innings(2), innings(3), null, ['wicket']],
+      ['the count stayed, nobody out (bowled off a free hit)', innings(0), innings(0), 'bowled', []],
+      ['no count, nobody out', innings(undefined), innings(undefined), 'bowled', []],
+      ['the count stayed though a batter has an out (retired hurt)', innings(0), innings(0, { runs: 12, balls: 15 }), 'retired_hurt', []],
+    ])('%s', (_name, before, after, wicketKind, want) => {
+      expect(wicketBall(before, after, wicketKind)).toEqual(want);
+    });
   });
 
   test('45 to 105 between two polls: FIFTY! then CENTURY!', () => {

@@ -186,10 +186,15 @@ export class ScoreFxController extends Listenable {
       const before = findBy(prevBatters, 'id', int(b.id, null));
       return before === null || !isObject(before.out);
     });
-    // A wicket counts only when the side's wickets rose: a bowled or caught
-    // off a free hit keeps the wicket tone on the ball but gets nobody out.
-    const wicketsRose = cur !== null && int(cur.wickets, 0) > (prev === null ? 0 : int(prev.wickets, 0));
-    const out = wicketsRose ? newlyOut : [];
+    // Where the innings carries its wicket count, a wicket counts only when
+    // the count rose: a bowled or caught off a free hit keeps the wicket tone
+    // on the ball but gets nobody out, and a batter retired hurt is no
+    // wicket. Without a count on both sides (a new innings starts from 0),
+    // a newly-out batter is the only sign of a wicket.
+    const wicketsNow = cur === null ? null : int(cur.wickets, null);
+    const wicketsBefore = prev === null ? 0 : int(prev.wickets, null);
+    const wicketsRose = wicketsNow === null || wicketsBefore === null ? null : wicketsNow > wicketsBefore;
+    const out = wicketsRose === false ? [] : newlyOut;
 
     if (h >= 3 && cur !== null) {
       const overs = objectList(cur.overs);
@@ -220,6 +225,8 @@ export class ScoreFxController extends Listenable {
           }),
         );
       } else if (tone === 'wicket') {
+        // With nobody newly out the risen count alone tells of the wicket,
+        // named by its kind; a wicket tone alone is none.
         const w = out.length > 0 ? out[0] : null;
         if (w !== null) {
           found.push(
@@ -227,6 +234,8 @@ export class ScoreFxController extends Listenable {
               subtitle: `${this._name(int(w.id, null))} \u00b7 ${this._howOut(w)} \u00b7 ${int(w.runs, 0)} (${int(w.balls, 0)})`,
             }),
           );
+        } else if (wicketsRose === true) {
+          found.push(effect(`ball-${seq}`, 'wicket', { subtitle: ScoreFxController._wicketLabel(lastBall.wicketKind) }));
         }
       } else if (tone === 'four' || tone === 'six') {
         const strikerId = int(prev?.strikerId, null) ?? int(cur?.strikerId, null);

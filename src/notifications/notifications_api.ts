@@ -1,7 +1,7 @@
 // The notifications' endpoints: the unread summary, pages of notifications,
 // read marks and the answers to the requests that notifications carry.
 
-import { api, type ApiClient, type JsonObject } from '../api/client';
+import { api, ApiException, type ApiClient, type JsonObject } from '../api/client';
 import { apiPath, queryString } from '../api/paths';
 
 type Client = Pick<ApiClient, 'getJson' | 'postJson'>;
@@ -41,8 +41,18 @@ export interface RequestAnswer {
   readonly body: JsonObject;
 }
 
-/** Sends an answer; a club handle that is no usable segment fails with ApiException before sending. */
+/** Why a club's invite without a usable handle cannot be answered. */
+export const NO_CLUB_TO_ANSWER = "This invite can't be answered here: it doesn't say which team it's from.";
+
+/** Sends an answer; a club handle that is no usable segment fails with ApiException (NO_CLUB_TO_ANSWER) before sending. */
 export async function sendRequestAnswer(answer: RequestAnswer, client: Client = api): Promise<JsonObject> {
-  const path = answer.path === 'club' ? apiPath`/api/clubs/${answer.clubHandle ?? ''}/action` : answer.path;
+  let path: string = answer.path;
+  if (answer.path === 'club') {
+    try {
+      path = apiPath`/api/clubs/${answer.clubHandle ?? ''}/action`;
+    } catch {
+      throw new ApiException(NO_CLUB_TO_ANSWER);
+    }
+  }
   return client.postJson(path, answer.body);
 }

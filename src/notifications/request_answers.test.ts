@@ -1,6 +1,6 @@
 import { startService, type TestService } from '../../e2e/service/service';
 import { ApiClient, ApiException } from '../api/client';
-import { sendRequestAnswer } from './notifications_api';
+import { NO_CLUB_TO_ANSWER, sendRequestAnswer } from './notifications_api';
 import { planAnswer, refNumber } from './request_answers';
 
 let service: TestService;
@@ -38,6 +38,8 @@ describe('planAnswer', () => {
     await expect(bad).rejects.toBeInstanceOf(ApiException);
     const none = sendRequestAnswer(planAnswer({ kind: 'club_squad_invite' }, true)!.answer, client);
     await expect(none).rejects.toBeInstanceOf(ApiException);
+    const lone = sendRequestAnswer(planAnswer({ kind: 'club_role_invite', payload: { handle: '\ud800' } }, true)!.answer, client);
+    await expect(lone).rejects.toThrow(NO_CLUB_TO_ANSWER);
     expect(service.requests({ method: 'POST' })).toHaveLength(1);
   });
 });

@@ -17,8 +17,9 @@ function harness(paged: boolean) {
     calls.push({ query, cursor, answer });
     return answer.promise;
   };
+  const pages: string[] = [];
   const loader = paged
-    ? RemoteLoader.paged<string, string>(fetchPage, 'q0')
+    ? RemoteLoader.paged<string, string>(fetchPage, 'q0', (page, first) => pages.push(`${first ? 'first' : 'more'}:${page.items.join(',')}`))
     : new RemoteLoader<readonly string[], string>(async (q) => (await fetchPage(q, null)).items, 'q0');
   let changes = 0;
   loader.subscribe(() => changes++);
@@ -50,7 +51,7 @@ function harness(paged: boolean) {
     loadingMore: loader.loadingMore,
     hasMore: loader.hasMore,
   });
-  return { loader, calls, run, seen, changes: () => changes };
+  return { loader, calls, run, seen, pages, changes: () => changes };
 }
 
 const idle = { refreshing: false, loadingMore: false, hasMore: false };
@@ -125,6 +126,29 @@ describe('RemoteLoader: pages', () => {
     const h = harness(true);
     await h.run(script);
     expect(h.seen()).toMatchObject(expected);
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['each applied page, first or appended', ['open', 'ok:0:a>2', 'more', 'ok:1:b>3'], ['first:a', 'more:b']],
+    ['not a first page overtaken by a refresh', ['open', 'refresh', 'ok:1:new>', 'ok:0:old>'], ['first:new']],
+    ['not a later page overtaken by a refresh', ['open', 'ok:0:a>2', 'more', 'refresh', 'ok:2:x>', 'ok:1:b>'], ['first:a', 'first:x']],
+    ['not a page after close', ['open', 'ok:0:a>2', 'more', 'close', 'ok:1:b>'], ['first:a']],
+    ['not a failure', ['open', 'fail:0', 'reload:q0', 'ok:1:a>'], ['first:a']],
+  ])('onPage hears only the pages applied: %s', async (_name, script, heard) => {
+    const h = harness(true);
+    await h.run(script);
+    expect(h.pages).toEqual(heard);
+  });
+
+  test('onPage is heard before the listeners, so they see what came with the page', async () => {
+    const order: string[] = [];
+    const answer = held<Page<string>>();
+    const loader = RemoteLoader.paged<string, undefined>(() => answer.promise, undefined, () => order.push('page'));
+    loader.open();
+    loader.subscribe(() => order.push(`changed:${loader.value?.join(',') ?? ''}`));
+    answer.resolve({ items: ['a'], next: null });
+    await settle();
+    expect(order).toEqual(['page', 'changed:a']);
   });
 
   test('each later page asks for the cursor the page before gave', async () => {

@@ -23,6 +23,10 @@
 //   items; `hasMore` says whether another page follows; `loadingMore` is set
 //   while one loads (two quick calls load one page). A page cursor is
 //   whatever the service pages by: a page number, an integer or a text.
+//   What comes with a page besides its items (a count) is taken by the
+//   optional `onPage`, called only with a page the loader applies, just
+//   before it tells its listeners; `first` says whether the page replaced
+//   the list (a load or a refresh) or was appended to it.
 // - `refresh()` (pull to refresh, coming back to a page) loads from the first
 //   page again and keeps the value shown until the answer replaces it;
 //   `refreshing` is set meanwhile. `reload(query)` drops the value and loads
@@ -49,9 +53,13 @@ export interface Page<I, C = number> {
 export type Fetch<T, Q> = (query: Q) => Promise<T>;
 
 /** Loads one page for a query: the first page for a null cursor, else the page at `cursor`. */
-export type FetchPage<I, Q, C = number> = (query: Q, cursor: C | null) => Promise<Page<I, C>>;
+export type FetchPage<I, Q, C = number, P extends Page<I, C> = Page<I, C>> = (query: Q, cursor: C | null) => Promise<P>;
 
-type Step<T, Q> = (query: Q, cursor: unknown) => Promise<{ value: T; next: unknown }>;
+/** Takes a page the loader applies: `first` when it replaced the list, else it was appended. */
+export type OnPage<P> = (page: P, first: boolean) => void;
+
+type Answer<T> = { value: T; next: unknown; applied?: (first: boolean) => void };
+type Step<T, Q> = (query: Q, cursor: unknown) => Promise<Answer<T>>;
 
 export class RemoteLoader<T, Q = undefined> extends Listenable {
   private _status: LoadStatus = 'loading';
@@ -74,12 +82,19 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
     this._step = async (q) => ({ value: await fetch(q), next: null });
   }
 
-  /** A loader of a paged list: its value is every item loaded so far. */
-  static paged<I, Q = undefined, C = number>(fetchPage: FetchPage<I, Q, C>, query: Q): RemoteLoader<readonly I[], Q> {
+  /**
+   * A loader of a paged list: its value is every item loaded so far.
+   * `onPage` hears each page that is applied, with whatever else it holds.
+   */
+  static paged<I, Q = undefined, C = number, P extends Page<I, C> = Page<I, C>>(
+    fetchPage: FetchPage<I, Q, C, P>,
+    query: Q,
+    onPage?: OnPage<P>,
+  ): RemoteLoader<readonly I[], Q> {
     const loader = new RemoteLoader<readonly I[], Q>(async () => [], query);
     loader._step = async (q, cursor) => {
       const page = await fetchPage(q, (cursor ?? null) as C | null);
-      return { value: page.items, next: page.next ?? null };
+      return { value: page.items, next: page.next ?? null, applied: onPage && ((first) => onPage(page, first)) };
     };
     loader._append = (held, more) => [...held, ...more];
     return loader;
@@ -164,7 +179,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
     const turn = this._turn;
     this._loadingMore = true;
     this._changed();
-    let answer: { value: T; next: unknown };
+    let answer: Answer<T>;
     try {
       answer = await this._step(this._query, this._next);
     } catch (e) {
@@ -179,6 +194,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
     this._next = answer.next;
     this._loadingMore = false;
     this._error = null;
+    answer.applied?.(false);
     this._changed();
   }
 
@@ -206,7 +222,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
       this._refreshing = this._value !== null;
     }
     this._changed();
-    let answer: { value: T; next: unknown };
+    let answer: Answer<T>;
     try {
       answer = await this._step(this._query, null);
     } catch (e) {
@@ -223,6 +239,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
     this._error = null;
     this._status = 'ready';
     this._refreshing = false;
+    answer.applied?.(true);
     this._changed();
   }
 

@@ -157,7 +157,11 @@ test('an answer or a deletion that fails after the page closed shows no dialog',
       </>
     );
   }
-  const close = (open: boolean) => act(() => setOpen(open));
+  // The page's loads start as it opens: the act awaits them, so their updates land inside it.
+  const close = (open: boolean) =>
+    act(async () => {
+      setOpen(open);
+    });
   renderThemed(<Page />);
   await flush();
   fireEvent.press(screen.getByText('Accept'));

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
+import { BAD_ADDRESS } from '../../api/client';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
 import * as notificationsApi from '../../notifications/notifications_api';
@@ -110,6 +112,75 @@ it('appends an older page', async () => {
   expect(await screen.findByText('Older one')).toBeTruthy();
   expect(api.fetchNotifications).toHaveBeenLastCalledWith(50);
   expect(screen.getByText('Ann sent you a friend request')).toBeTruthy();
+});
+
+describe('tiles without a link', () => {
+  const noLinks = {
+    items: [
+      { id: 4, kind: 'friend_request', actor: { name: 'Bo' }, ref: 'request:8' },
+      { id: 5, kind: 'club_squad_invite', actor: ann, payload: { club: 'Rovers' } },
+    ],
+    unread: 2,
+  };
+
+  it('keep their ACCEPT and REJECT buttons pressable, not inside a disabled element', async () => {
+    api.fetchNotifications.mockResolvedValue(noLinks);
+    renderThemed(<NotificationsScreen />);
+    expect(await screen.findByText('Bo sent you a friend request')).toBeTruthy();
+    const buttons = [...screen.getAllByRole('button', { name: 'ACCEPT' }), ...screen.getAllByRole('button', { name: 'REJECT' })];
+    expect(buttons).toHaveLength(4);
+    for (const b of buttons) expect(b).toBeEnabled();
+  });
+
+  it('a club invite without a handle says in words why it cannot be answered, and sends nothing', async () => {
+    const actual = jest.requireActual<typeof notificationsApi>('../../notifications/notifications_api');
+    api.sendRequestAnswer.mockImplementation((answer) => actual.sendRequestAnswer(answer, { getJson: jest.fn(), postJson: jest.fn() }));
+    api.fetchNotifications.mockResolvedValue(noLinks);
+    renderThemed(<NotificationsScreen />);
+    fireEvent.press((await screen.findAllByRole('button', { name: 'ACCEPT' }))[1]);
+    expect(await screen.findByText(actual.NO_CLUB_TO_ANSWER)).toBeTruthy();
+    expect(screen.queryByText(BAD_ADDRESS)).toBeNull();
+    expect(api.markNotificationsRead).not.toHaveBeenCalled();
+  });
+});
+
+it("a request's buttons sit outside the tile's own tap", async () => {
+  renderThemed(<NotificationsScreen />);
+  const tile = await screen.findByRole('button', { name: /Ann sent you a friend request/ });
+  expect(within(tile).queryByText('ACCEPT')).toBeNull();
+  expect(screen.getByRole('button', { name: 'ACCEPT' })).toBeEnabled();
+});
+
+describe('the answer the loader applies is the one that counts', () => {
+  it('an older page overtaken by a pull does not write the unread count', async () => {
+    renderThemed(<NotificationsScreen />);
+    const older = held<Record<string, unknown>>();
+    const pulled = held<Record<string, unknown>>();
+    api.fetchNotifications.mockReturnValueOnce(older.promise).mockReturnValueOnce(pulled.promise);
+    fireEvent.press(await screen.findByText('OLDER NOTIFICATIONS'));
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(async () => pulled.resolve({ ...page, unread: 1 }));
+    expect(screen.getByText('1 unread')).toBeTruthy();
+    await act(async () => older.resolve({ items: [{ id: 9, kind: 'mystery', text: 'Older one' }], unread: 9 }));
+    expect(screen.getByText('1 unread')).toBeTruthy();
+    expect(unreadNotifications.value).toBe(1);
+    expect(screen.queryByText('Older one')).toBeNull();
+  });
+
+  it("a pull brings the service's read marks in place of those made on screen", async () => {
+    api.markNotificationsRead.mockRejectedValue(new Error('offline'));
+    renderThemed(<NotificationsScreen />);
+    fireEvent.press(await screen.findByText('Ann sent you a friend request'));
+    await waitFor(() => expect(screen.queryByText('ACCEPT')).toBeNull());
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await settle();
+    });
+    expect(screen.getByText('ACCEPT')).toBeTruthy();
+    expect(screen.getAllByTestId('unread_dot')).toHaveLength(2);
+  });
 });
 
 it.each([

@@ -17,7 +17,7 @@ import { unreadNotifications } from '../../notifications/unread';
 import { colors, outfit } from '../../theme';
 import { BrandCard, brandAppBar, PageHero } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
-import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
+import { RemoteLoader, useRemoteLoader, type Page } from '../../widgets/remote_loader';
 import { openLink } from '../../navigation/links';
 import { PlayerAvatar } from '../../widgets/marks';
 
@@ -47,16 +47,13 @@ function NotificationTile({ item, read, answerText, busy, onOpen, onAnswer }: Ti
   const view = describeNotification(item);
   const actor = isObject(item.actor) ? item.actor : null;
   const href = view.href;
-  const tap = href ? () => onOpen(href) : undefined;
   const isRequest = REQUEST_KINDS.includes(shown(item.kind));
-  return (
-    <Pressable
-      onPress={tap}
-      disabled={!tap}
-      accessibilityRole={tap ? 'button' : undefined}
-      style={[styles.tile, read ? styles.read : styles.unread]}
-      testID={`notification_${shown(item.id)}`}
-    >
+  // Only the tile's own tap hangs on its link: without one the tile is no
+  // pressable at all, and the answer buttons are never inside it, so they
+  // stay buttons of their own for a screen reader whether a link is there
+  // or not.
+  const content = (
+    <>
       <View style={styles.picture}>
         {actor && actor.playerId !== undefined && actor.playerId !== null ? (
           <PlayerAvatar player={actor} size={44} />
@@ -76,25 +73,38 @@ function NotificationTile({ item, read, answerText, busy, onOpen, onAnswer }: Ti
           ))}
         </Text>
         <Text style={styles.ago}>{ago(item.createdAt)}</Text>
-        {isRequest ? (
-          answerText !== undefined ? (
-            <Text style={styles.answer}>{answerText}</Text>
-          ) : !read ? (
-            <View style={styles.buttons}>
-              <Button mode="contained" compact disabled={busy} buttonColor="#9DFF2E" textColor={colors.ink} onPress={() => onAnswer(true)}>
-                ACCEPT
-              </Button>
-              <Button mode="outlined" compact disabled={busy} textColor={colors.white} onPress={() => onAnswer(false)}>
-                REJECT
-              </Button>
-            </View>
-          ) : null
-        ) : null}
       </View>
       {!read ? <View style={styles.dot} testID="unread_dot" /> : null}
-    </Pressable>
+    </>
+  );
+  return (
+    <View style={[styles.tile, read ? styles.read : styles.unread]} testID={`notification_${shown(item.id)}`}>
+      {href ? (
+        <Pressable onPress={() => onOpen(href)} accessibilityRole="button" style={styles.row}>
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.row}>{content}</View>
+      )}
+      {isRequest ? (
+        answerText !== undefined ? (
+          <Text style={[styles.answer, styles.underText]}>{answerText}</Text>
+        ) : !read ? (
+          <View style={[styles.buttons, styles.underText]}>
+            <Button mode="contained" compact disabled={busy} buttonColor="#9DFF2E" textColor={colors.ink} onPress={() => onAnswer(true)}>
+              ACCEPT
+            </Button>
+            <Button mode="outlined" compact disabled={busy} textColor={colors.white} onPress={() => onAnswer(false)}>
+              REJECT
+            </Button>
+          </View>
+        ) : null
+      ) : null}
+    </View>
   );
 }
+
+type NotificationsPage = Page<JsonObject> & { readonly unread: number };
 
 export function NotificationsScreen() {
   const [unread, setUnread] = useState(0);
@@ -110,18 +120,24 @@ export function NotificationsScreen() {
     };
   }, []);
 
+  // The count, and whether the marks made on screen still stand, come with
+  // the page the loader applies: a stale answer changes neither, and a first
+  // page brings the service's own read marks, which replace those made here.
   const loader = useRemoteLoader(
     () =>
-      RemoteLoader.paged<JsonObject, undefined, number>(async (_q, before) => {
-        const answer = await fetchNotifications(before);
-        const items = objectList(answer.items).map((r) => ({ ...r }));
-        if (open.current) {
-          const n = int(answer.unread, 0);
-          setUnread(n);
-          unreadNotifications.set(n);
-        }
-        return { items, next: int(answer.next, null) };
-      }, undefined),
+      RemoteLoader.paged<JsonObject, undefined, number, NotificationsPage>(
+        async (_q, before) => {
+          const answer = await fetchNotifications(before);
+          const items = objectList(answer.items).map((r) => ({ ...r }));
+          return { items, next: int(answer.next, null), unread: int(answer.unread, 0) };
+        },
+        undefined,
+        (page, first) => {
+          setUnread(page.unread);
+          unreadNotifications.set(page.unread);
+          if (first) setReadIds(new Set());
+        },
+      ),
     [],
   );
   const items = loader.value;
@@ -223,7 +239,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   content: { padding: 16, gap: 10, paddingBottom: 40 },
-  tile: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, borderRadius: 16, borderWidth: 1, padding: 12 },
+  tile: { borderRadius: 16, borderWidth: 1, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // The answer line sits under the text, clear of the picture and its gap.
+  underText: { marginLeft: 44 + 12 },
   unread: { backgroundColor: 'rgba(16,185,129,0.07)', borderColor: 'rgba(52,211,153,0.3)' },
   read: { backgroundColor: 'rgba(255,255,255,0.02)', borderColor: 'rgba(255,255,255,0.06)', opacity: 0.75 },
   picture: { width: 44, height: 44 },

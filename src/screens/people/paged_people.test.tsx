@@ -107,11 +107,52 @@ test('a failed first page shows its message, kept through a reload until a page 
   expect(screen.getByText('SHOW MORE')).toBeTruthy();
 });
 
-test('answers after the list has closed change nothing', async () => {
-  const { client } = list();
+test('answers after the list has closed change nothing: not the closed text, nor the list opened again', async () => {
+  const client = new HeldPeopleClient();
+  let close!: (text: string | null) => void;
+  function Switchable() {
+    const [closedText, setClosedText] = React.useState<string | null>(null);
+    close = setClosedText;
+    return <PagedPeople url={LIST_URL} emptyText="Nobody." client={client} openProfile={jest.fn()} closedText={closedText} />;
+  }
+  renderThemed(<Switchable />);
   await flush();
-  screen.unmount();
-  await act(async () => client.last().answer({ items: people(1, 1), hasMore: false }));
+  const before = client.last();
+  act(() => close('This list is private.'));
+  await act(async () => before.answer({ items: people(1, 1), hasMore: true }));
+  expect(screen.getByText('This list is private.')).toBeTruthy();
+  expect(screen.queryByText('player 1')).toBeNull();
+
+  // Opened again, the list asks anew; closed and opened once more, the
+  // answer of the list closed in between is dropped.
+  act(() => close(null));
+  await flush();
+  expect(client.calls).toHaveLength(2);
+  const again = client.last();
+  act(() => close('This list is private.'));
+  act(() => close(null));
+  await flush();
+  expect(client.calls).toHaveLength(3);
+  await act(async () => again.answer({ items: people(2, 2), hasMore: false }));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('player 2')).toBeNull();
+  await act(async () => client.last().answer({ items: people(3, 3), hasMore: false }));
+  expect(screen.getByText('player 3')).toBeTruthy();
+  expect(screen.queryByText('player 2')).toBeNull();
+});
+
+test('answers after the screen has gone are dropped without a word', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    const { client } = list();
+    await flush();
+    screen.unmount();
+    await act(async () => client.last().answer({ items: people(1, 1), hasMore: true }));
+    expect(client.calls).toHaveLength(1); // no later page, no retry
+    expect(errors).not.toHaveBeenCalled();
+  } finally {
+    errors.mockRestore();
+  }
 });
 
 test('a row opens its profile; a row without a Player ID is not tappable and reads "Player"', () => {

@@ -33,6 +33,17 @@ function setup(answer: JsonObject | Error | (() => Promise<JsonObject>), fixture
   return { client, onHandOver, openCup, share, view };
 }
 
+/** The texts beside a player's name in its squad row (the row is the nearest view around the name). */
+function squadTags(name: string): string[] {
+  let row = screen.getByText(name).parent;
+  while (row !== null && row.type !== 'View') row = row.parent;
+  if (row === null) throw new Error(`no row around ${name}`);
+  return within(row)
+    .queryAllByText(/./)
+    .map((t) => String(t.props.children))
+    .filter((t) => t !== name);
+}
+
 const tick = () => act(async () => {
   jest.advanceTimersByTime(POLL_MS);
   await settle();
@@ -114,10 +125,11 @@ test('sides, result, date and squads; share and the tournament button', async ()
   expect(screen.getByTestId('slot_box')).toBeTruthy();
   expect(screen.getByText('Not decided yet')).toBeTruthy();
   expect(screen.getByText('4 players')).toBeTruthy();
-  const asha = screen.getByText('Asha Rao').parent!.parent!;
-  expect(within(asha).getByText('C')).toBeTruthy();
-  expect(screen.getByText('Dev Patel').parent!.parent!).toBeTruthy();
-  expect(screen.getByText('WK')).toBeTruthy();
+  // Each squad row holds the player's name and the tags that player carries, and no other.
+  expect(squadTags('Asha Rao')).toEqual(['C']);
+  expect(squadTags('Ben Cole')).toEqual(['VC']);
+  expect(squadTags('Chen Li')).toEqual([]);
+  expect(squadTags('Dev Patel')).toEqual(['WK']);
   expect(screen.getByText('🗓 Sunday · 22 March 2026 · 10:00 AM   📍 Green Park')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Share'));
   expect(share).toHaveBeenCalledWith('/t/village-premier-league/m/5', 'Royal Lions vs Runner-up');
