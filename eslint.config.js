@@ -1,6 +1,7 @@
 // Flat config on top of Expo's rules, with the rules that keep the layout's
 // boundaries: Expo modules only behind the platform ports, a pure scoring
-// engine, hooks that list what they use, and no import cycles.
+// engine, a link router that imports no page, hooks that list what they use,
+// and no import cycles.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -28,6 +29,11 @@ const expoPatterns = [
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 const testingPattern = { regex: '(^|/)testing/', message: 'The test kit (src/testing) is for tests only.' };
 const widgetsPattern = { regex: '(^|/)widgets/', message: 'The theme does not import widgets.' };
+// The pages use the link router; the root stack (src/app) brings in the pages.
+const navigationPattern = {
+  regex: '(^|/)(screens|app)(/|$)',
+  message: 'src/navigation is the link router the pages use: it imports no page (src/screens) and not the root stack (src/app).',
+};
 
 const enginePatterns = [
   {
@@ -79,6 +85,19 @@ module.exports = defineConfig([
     files: ['src/theme/theme.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [testingPattern, widgetsPattern] }],
+    },
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...expoPatterns, testingPattern, navigationPattern] }],
+    },
+  },
+  {
+    files: ['src/navigation/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...expoPatterns, navigationPattern] }],
     },
   },
   {

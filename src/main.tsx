@@ -5,9 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootNavigator } from './app/root_stack';
 import { appMode } from './app_mode';
 import { auth } from './auth/auth_service';
-import { RootNavigator } from './navigation/root_stack';
 import { connectPushToSession, push } from './push/push';
 import { OnlineSession } from './scoring/online_session';
 import { installOnlineSetupParts } from './screens/online/online_setup_parts';

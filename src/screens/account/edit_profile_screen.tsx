@@ -43,6 +43,7 @@ import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { openSheet } from '../../widgets/sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { pickCalendarDate, type DatePick } from './date_pick';
+import type { PhotosForm } from './photos_form';
 import { ProfilePhotos } from './profile_photos';
 
 export type EditProfileScreenProps = {
@@ -52,17 +53,6 @@ export type EditProfileScreenProps = {
   now?: () => Date;
   /** The photos header, drawn first (it shares the form's profile record and busy flag). */
   Photos?: React.ComponentType<PhotosForm>;
-};
-
-/** What the photos header reads and changes of the form. */
-export type PhotosForm = {
-  profile: JsonObject;
-  name: string;
-  busy: boolean;
-  setProfile: (p: JsonObject) => void;
-  /** Runs `work` with the busy flag set, unless it is set already. */
-  withBusy: (work: () => Promise<void>) => Promise<void>;
-  isShown: () => boolean;
 };
 
 const NO_PICKS: Picks = { dateOfBirth: '', gender: '', playingRole: '', battingStyle: '', preferredFormat: '' };

@@ -22,7 +22,7 @@ import { PlayerAvatar } from '../../widgets/marks';
 import { pickAndCropPhoto } from '../../widgets/photo_crop';
 import { RemotePicture } from '../../widgets/remote_picture';
 import { showSnack } from '../../widgets/snack_bar';
-import type { PhotosForm } from './edit_profile_screen';
+import type { PhotosForm } from './photos_form';
 
 export type PickPhoto = (width: number, title: string, aspect: number, round: boolean, isShown: () => boolean) => Promise<Uint8Array | null>;
 

@@ -1,7 +1,8 @@
 // The SCORE tab: a choice between scoring an online match, which goes live
 // on the service, and an offline one kept on the phone. Each card opens its
-// list. The online list opens through its link ("/matches"): until the app
-// has its own "My matches" page, that is the web site's page.
+// list: the online card opens its link ("/matches"), which the link table
+// opens as the app's own "My matches" page; the offline card pushes the
+// offline match list.
 
 import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useEffect, useRef } from 'react';

@@ -7,6 +7,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appMode, type AppMode } from '../app_mode';
 import { auth, type AuthService } from '../auth/auth_service';
+import { appNavigator } from '../navigation/app_navigator';
+import type { RootStackParamList } from '../navigation/routes';
 import type { OfflineStore } from '../scoring/offline_store';
 import { AccountPage } from '../screens/account/account_screen';
 import { EditProfilePage } from '../screens/account/edit_profile_screen';
@@ -31,9 +33,7 @@ import { CupFixturePage, CreateTournamentPage, TournamentPage, TournamentsPage }
 import { buildNavigationTheme, colors } from '../theme/theme';
 import { BrandBackground } from '../widgets/brand';
 import { useListenable } from '../widgets/use_listenable';
-import { appNavigator } from './app_navigator';
 import { linking } from './linking';
-import type { RootStackParamList } from './routes';
 
 // ---------------------------------------------------------------------------
 // Root switch

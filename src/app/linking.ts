@@ -3,7 +3,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { siteOrigin } from '../api/config';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 /** A fixture id of a link: an integer, else NaN (a page that shows no fixture). */
 function fixtureIdOf(value: string): number {

@@ -7,7 +7,7 @@ import { AppMode, APP_MODE_KEY } from '../app_mode';
 import { AuthService, ME_CACHE_KEY, TOKEN_KEY } from '../auth/auth_service';
 import { startUp, type StartUpSteps } from '../main';
 import { RootNavigator, RootServices, RootSwitch, rootView } from './root_stack';
-import { appNavigator } from './app_navigator';
+import { appNavigator } from '../navigation/app_navigator';
 import { MemoryStorage, WebStorageFiles } from '../platform/files_web';
 import { OfflineStore } from '../scoring/offline_store';
 import { buildTheme } from '../theme/theme';
