@@ -25,10 +25,22 @@ export async function expectScore(page: Page, score: string, overs: string, limi
 
 /**
  * Waits until the step running has answered (its file is saved): until then
- * the scorer ignores taps, so the next one would be lost.
+ * the scorer ignores taps, so the next one would be lost. Call it once the
+ * screen shows what the step did: the area is drawn busy with the step's
+ * change, so before that it may still say "not busy" from before the tap.
  */
 export async function answered(page: Page) {
   await expect(action(page)).toHaveAttribute('aria-busy', 'false');
+}
+
+/**
+ * Waits until the step behind a prompt's button ("START 1ST INNINGS", "PICK
+ * THE NEW BATTER", "PICK THE NEXT BOWLER") was taken and has answered: the
+ * button goes as the step shows, and the step answers once it is saved.
+ */
+export async function stepDone(page: Page, label: string) {
+  await expect(button(page, label)).toHaveCount(0);
+  await answered(page);
 }
 
 /** Scores one delivery by its pad key and waits until the header shows it and its step answered. */
@@ -57,12 +69,16 @@ export async function expectRows(page: Page, prefix: 'bat' | 'bowl', rows: strin
   for (let i = 0; i < rows.length; i++) expect(await cells(found.nth(i))).toEqual(rows[i]);
 }
 
-/** Answers the open pick sheet, checking its title and subtitle first. */
+/**
+ * Answers the open pick sheet, checking its title and subtitle first, and
+ * waits until that sheet has gone. The next prompt may open at once (the
+ * non-striker after the striker), so "no sheet open" may never be seen.
+ */
 export async function pickSheet(page: Page, title: string, subtitle: string, name: string) {
   await expect(sheet(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
   await expect(sheet(page).getByText(subtitle, { exact: true })).toBeVisible();
   await pick(page, name).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
 }
 
 /** Today as the match list writes it: day/month/year without leading zeros. */
@@ -123,7 +139,10 @@ export async function setUpMatch(page: Page, m: MatchSetUp) {
   await expect(page).toHaveURL(/\/scorer\/\d+$/);
 }
 
-/** The start step of an innings: striker, non-striker and bowler picked in turn. */
+/**
+ * The start step of an innings: striker, non-striker and bowler picked in
+ * turn; done once the innings has started and its start is saved.
+ */
 export async function startInnings(
   page: Page,
   step: string,
@@ -137,4 +156,5 @@ export async function startInnings(
   await pickSheet(page, 'STRIKER', `${batting} · faces the first ball`, striker);
   await pickSheet(page, 'NON-STRIKER', batting, nonStriker);
   await pickSheet(page, 'OPENING BOWLER', fielding, bowler);
+  await stepDone(page, step);
 }
