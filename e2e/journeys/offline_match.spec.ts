@@ -27,7 +27,7 @@
 //   Top bowler: Joe 1/2 — one wicket like Sam, for fewer runs.
 import { expect, test, type Page } from '@playwright/test';
 
-import { SHOTS, action, ball, button, cells, chooseOffline, expectRows, expectScore, header, pick, pickSheet, setUpMatch, sheet, today } from './helpers';
+import { SHOTS, action, answered, ball, button, cells, chooseOffline, expectRows, expectScore, header, pick, pickSheet, setUpMatch, sheet, stepDone, today } from './helpers';
 
 const TITLE = 'Lions vs Tigers';
 const RESULT = 'Tigers won by 2 wickets';
@@ -101,6 +101,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   await pickSheet(page, 'STRIKER', 'Lions · faces the first ball', 'Ravi');
   await pickSheet(page, 'NON-STRIKER', 'Lions', 'Amit');
   await pickSheet(page, 'OPENING BOWLER', 'Tigers', 'Sam');
+  await stepDone(page, 'START 1ST INNINGS');
   await expectScore(page, '0/0', '0.0');
   await expect(header(page)).toContainText('1ST INNINGS');
 
@@ -125,6 +126,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   await page.screenshot({ path: `${SHOTS}/offline_match_wicket_sheet.png` });
   await button(page, 'Confirm wicket').click();
   await pickSheet(page, 'NEW BATTER', 'Lions · Amit is out', 'Karan');
+  await stepDone(page, 'PICK THE NEW BATTER');
   await expectScore(page, '4/1', '0.3');
   await ball(page, '• DOT', '4/1', '0.4');
   await expect(page.getByTestId('this_over')).toContainText('THIS OVER  ·  Sam');
@@ -151,6 +153,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   // scored again; the bowler prompt, dismissed, stays the next step.
   await button(page, 'Undo').click();
   await expectScore(page, '8/1', '0.5');
+  await answered(page);
   await ball(page, '1', '9/1', '1.0');
   await expect(sheet(page).getByRole('heading', { name: 'BOWLER FOR OVER 2', exact: true })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Close' }).click();
@@ -158,6 +161,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   await expect(action(page)).toContainText('End of over 1 · 9/1');
   await button(page, 'PICK THE NEXT BOWLER').click();
   await pickSheet(page, 'BOWLER FOR OVER 2', "Tigers · last over's bowler can't bowl", 'Joe');
+  await stepDone(page, 'PICK THE NEXT BOWLER');
 
   // Over 2: two, then Karan is caught by Sam: all out.
   await ball(page, '2', '11/1', '1.1');
@@ -166,6 +170,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   await page.getByTestId('wicket_fielder').fill('Sam');
   await button(page, 'Confirm wicket').click();
   await expectScore(page, '11/2', '1.2');
+  await answered(page);
 
   // The innings break.
   await expect(header(page)).toContainText('Innings break · Tigers bat next');
@@ -174,6 +179,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   await pickSheet(page, 'STRIKER', 'Tigers · faces the first ball', 'Sam');
   await pickSheet(page, 'NON-STRIKER', 'Tigers', 'Joe');
   await pickSheet(page, 'OPENING BOWLER', 'Lions', 'Ravi');
+  await stepDone(page, 'START 2ND INNINGS');
 
   // The chase.
   await expectScore(page, '0/0', '0.0');
@@ -189,7 +195,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
   await expect(page.getByTestId('figure_RRR')).toHaveText('RRR0.67');
   await button(page, '1').click();
 
-  // The result.
+  // The result, once the winning ball is saved.
   const card = page.getByTestId('result_card');
   const expectResultCard = async () => {
     await expect(card.getByText('MATCH RESULT')).toBeVisible();
@@ -202,6 +208,7 @@ test('a first offline match: set up, scored to a result through two reloads, cop
     await expect(card).toContainText('1/2');
   };
   await expectResultCard();
+  await answered(page);
   await expect(header(page)).toContainText('12/0');
   await page.screenshot({ path: `${SHOTS}/offline_match_result.png` });
 
