@@ -49,6 +49,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   SHOTS,
   action,
+  answered,
   ball,
   button,
   cells,
@@ -61,6 +62,7 @@ import {
   setUpMatch,
   sheet,
   startInnings,
+  stepDone,
   today,
 } from './helpers';
 
@@ -228,6 +230,7 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(sheet(page).getByTestId(/^run_/)).toHaveText(['5', '7', '8', '9', '10', '11', '12']);
   await sheet(page).getByRole('button', { name: '5', exact: true }).click();
   await expectScore(page, '10/0', '0.3');
+  await answered(page);
   expect(await crease(page, 'striker')).toEqual(['Bea', '0', '2', '0', '0', '0.0']);
   expect(await crease(page, 'nonstriker')).toEqual(['Ann', '6', '2', '0', '0', '300.0']);
   expect(await crease(page, 'bowler')).toEqual(['Dan', '0.3', '0', '7', '0', '14.0']);
@@ -240,6 +243,7 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   // Swap strike from the quick bar.
   await button(page, 'Swap strike').click();
   await expect(page.getByTestId('crease_striker')).toContainText('Ann');
+  await answered(page);
   expect(await crease(page, 'nonstriker')).toEqual(['Bea', '0', '2', '0', '0', '0.0']);
 
   // A change of bowler in mid-over: the whole side but the bowler on.
@@ -251,6 +255,8 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await pick(page, 'Eve').click();
   await expect(sheet(page)).toHaveCount(0);
   // The new bowler shows at once, with the balls left in the over.
+  await expect(page.getByTestId('crease_bowler')).toContainText('Eve');
+  await answered(page);
   expect(await crease(page, 'bowler')).toEqual(['Eve', '0', '0', '0', '0', '—']);
   await expect(page.getByTestId('this_over')).toContainText('THIS OVER  ·  Eve');
   await expect(page.getByTestId('this_over').getByTestId('ball_to_come')).toHaveCount(3);
@@ -279,6 +285,7 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(sheet(page).getByRole('heading', { name: 'BOWLER FOR OVER 2', exact: true })).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: /^Eve/ })).toHaveCount(0);
   await pickSheet(page, 'BOWLER FOR OVER 2', "Owls · last over's bowler can't bowl", 'Dan 0.3-0-7-0');
+  await stepDone(page, 'PICK THE NEXT BOWLER');
   expect(await crease(page, 'striker')).toEqual(['Bea', '1', '3', '0', '0', '33.3']);
   expect(await crease(page, 'nonstriker')).toEqual(['Cat', '0', '0', '0', '0', '—']);
   await expect(page.getByTestId('partnership')).toContainText('LAST WKT');
@@ -305,6 +312,7 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await page.getByTestId('dialog_confirm').click();
   await expect(header(page)).toContainText('Innings break · Owls bat next');
   await expectScore(page, '14/1', '1.0');
+  await answered(page);
   expect(await menuLabels(page)).toEqual(['Full scorecard', 'Vibration: on', 'End match']);
 
   // The chase.
@@ -322,9 +330,11 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(page.getByTestId('crease_striker')).toContainText('Eve');
   await wicket(page, 'Bowled');
   await pickSheet(page, 'NEW BATTER', 'Owls · Eve is out', 'Fay');
+  await stepDone(page, 'PICK THE NEW BATTER');
   await expectScore(page, '14/1', '0.3');
   await wicket(page, 'Caught', { fielder: 'Bea' });
   await expectScore(page, '14/2', '0.4');
+  await answered(page);
 
   // Level: a tie, and the super over offered.
   const card = page.getByTestId('result_card');
@@ -342,6 +352,7 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await expect(header(page)).toContainText('Innings break · Owls bat next');
   await expect(action(page)).toContainText('Pick the openers and the bowler · Owls bat');
   await expect(page.getByTestId('result_card')).toHaveCount(0);
+  await answered(page);
   await startInnings(page, 'START SUPER OVER INNINGS', 'Owls', 'Hawks', 'Dan', 'Fay', 'Cat');
   await expectScore(page, '0/0', '0.0', '1');
   await expect(header(page)).toContainText('SUPER OVER');
@@ -350,17 +361,20 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await ball(page, '6 SIX', '6/0', '0.1', '1');
   await wicket(page, 'Bowled');
   await pickSheet(page, 'NEW BATTER', 'Owls · Dan is out', 'Eve');
+  await stepDone(page, 'PICK THE NEW BATTER');
   await wicket(page, 'LBW');
   await expectScore(page, '6/2', '0.3', '1');
   await expect(header(page)).toContainText('Innings break · Hawks bat next');
+  await answered(page);
   await startInnings(page, 'START SUPER OVER INNINGS', 'Hawks', 'Owls', 'Bea', 'Cat', 'Fay');
   await expect(page.getByTestId('figure_TARGET')).toHaveText('TARGET7');
   await expect(header(page)).toContainText('Need 7 runs from 6 balls');
   await ball(page, '4 FOUR', '4/0', '0.1', '1');
   await button(page, '3').click();
 
-  // Decided.
+  // Decided, and the deciding ball saved.
   await expect(card.getByText(RESULT, { exact: true })).toBeVisible();
+  await answered(page);
   await expect(card).toContainText('Owls · Super Over6/2 (0.3)');
   await expect(card).toContainText('Hawks · Super Over7/0 (0.2)');
   await expect(card).toContainText('10 (2)');
@@ -483,6 +497,7 @@ test('extras, a free hit, a run out, a change of bowler, a tie and its super ove
   await resultField.fill(TYPED_RESULT);
   await endMatch.click();
   await expect(card.getByText(TYPED_RESULT, { exact: true })).toBeVisible();
+  await answered(page);
   // No ball follows an ended match: the free hit it was waiting for is not shown.
   await expect(header(page)).not.toContainText('FREE HIT');
   await expect(card).toContainText('Rams5/0 (0.1)');
