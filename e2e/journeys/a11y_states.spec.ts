@@ -4,6 +4,8 @@
 // the scorecard's innings tabs.
 import { expect, test, type Page } from '@playwright/test';
 
+import { answered, stepDone } from './helpers';
+
 const button = (page: Page, name: string, state: { pressed?: boolean; expanded?: boolean } = {}) =>
   page.getByRole('button', { name, exact: true, ...state });
 
@@ -18,10 +20,11 @@ async function openSetUp(page: Page) {
   await expect(page.getByRole('heading', { name: 'NEW OFFLINE MATCH' })).toBeVisible();
 }
 
+/** Picks a player on the sheet titled `title`, then waits for that sheet to go (the next one may open at once). */
 async function pick(page: Page, title: string, name: string) {
   await expect(sheet(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
   await sheet(page).getByRole('button', { name, exact: true }).click();
-  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
 }
 
 test('the set-up form tells which choices are on, which panels are open and which switches are set', async ({ page }) => {
@@ -72,6 +75,7 @@ test('the pad tells the extra waiting for its runs; the scorecard tells the inni
   await pick(page, 'STRIKER', 'Player 1');
   await pick(page, 'NON-STRIKER', 'Player 2');
   await pick(page, 'OPENING BOWLER', 'Player 1');
+  await stepDone(page, 'START 1ST INNINGS');
   await expect(page.getByTestId('score_line')).toHaveText('0/0 0.0 / 10 ov');
 
   // The extra toggles: none on, then the wide until its runs are tapped.
@@ -83,6 +87,7 @@ test('the pad tells the extra waiting for its runs; the scorecard tells the inni
   await expect(button(page, 'Bye', { pressed: false })).toBeVisible();
   await page.getByTestId('run_0').click();
   await expect(page.getByTestId('score_line')).toHaveText('1/0 0.0 / 10 ov');
+  await answered(page);
   await expect(button(page, 'Wide', { pressed: false })).toBeVisible();
 
   // The scorecard: one innings, its tab the selected one.
