@@ -25,7 +25,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { engineWicketKind, isCsBowlerWicket, isLegalDelivery, matchOvers, planRevisions, type CsDelivery, type CsMatch } from '../../src/testing/cricsheet';
 import { sharedDataDir } from '../../src/testing/shared_data';
-import { action, answered, button, cells, chooseOffline, expectRows, header, sheet } from './helpers';
+import { action, answered, button, cells, chooseOffline, expectRows, header, sheet, stepDone } from './helpers';
 
 /** ../shared/data/cricsheet beside the checkout (the nearest one above it, so a worktree finds it too). */
 const DATA = sharedDataDir('cricsheet');
@@ -189,12 +189,14 @@ async function setOvers(page: Page, overs: number) {
   await expect(page.getByTestId('stepper_overs_value')).toHaveText(String(overs));
 }
 
-/** Picks a player on the open sheet: a bowler who has bowled shows his figures after his name. */
+/**
+ * Picks a player on the open sheet (a bowler who has bowled shows his figures
+ * after his name) and waits for that sheet to go: the next prompt may open at once.
+ */
 async function pickOnSheet(page: Page, title: string, name: string) {
   await expect(sheet(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
   await sheet(page).getByRole('button', { name: new RegExp(`^${escape(name)}( \\d|$)`) }).click();
-  await expect(sheet(page)).toHaveCount(0);
-  await answered(page);
+  await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
 }
 
 async function striker(page: Page): Promise<string> {
@@ -309,6 +311,7 @@ for (const file of MATCHES) {
     await pickOnSheet(page, 'STRIKER', first.batter);
     await pickOnSheet(page, 'NON-STRIKER', first.non_striker);
     await pickOnSheet(page, 'OPENING BOWLER', first.bowler);
+    await stepDone(page, 'START 1ST INNINGS');
 
     // Every delivery, with the prompts that follow it.
     const seen = new Set([first.batter, first.non_striker]);
@@ -327,6 +330,7 @@ for (const file of MATCHES) {
         if (next === null) throw new Error('no batter comes in');
         await expect(sheet(page).getByText(`${batting} · ${w.player_out} is out`, { exact: true })).toBeVisible();
         await pickOnSheet(page, 'NEW BATTER', next);
+        await stepDone(page, 'PICK THE NEW BATTER');
         seen.add(next);
       }
       if (isLegalDelivery(d) && legal % BPO === 0) {
@@ -334,6 +338,7 @@ for (const file of MATCHES) {
         await expect(sheet(page).getByText(`${fielding} · last over's bowler can't bowl`, { exact: true })).toBeVisible();
         if (i + 1 < six.length) {
           await pickOnSheet(page, `BOWLER FOR OVER ${overNo}`, six[i + 1].bowler);
+          await stepDone(page, 'PICK THE NEXT BOWLER');
         } else {
           await expect(sheet(page).getByRole('heading', { name: `BOWLER FOR OVER ${overNo}`, exact: true })).toBeVisible();
           // Dismissed by a tap above the sheet (a side of eleven fills most of the screen).
