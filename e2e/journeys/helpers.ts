@@ -1,7 +1,7 @@
-// Steps the offline-scoring journeys share: finding the scorer's parts,
-// scoring a ball and waiting for the header, reading table rows, answering
-// the pick sheets, and setting up a short offline match from the welcome
-// screen or the offline list.
+// Steps the scoring journeys share: finding the scorer's parts, scoring a
+// ball and waiting for the header, reading table rows, answering the pick
+// sheets, setting up a short offline match from the welcome screen or the
+// offline list, and reading a file the app has saved in the browser.
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
@@ -157,4 +157,39 @@ export async function startInnings(
   await pickSheet(page, 'NON-STRIKER', batting, nonStriker);
   await pickSheet(page, 'OPENING BOWLER', fielding, bowler);
   await stepDone(page, step);
+}
+
+/**
+ * The text of a file of the app's storage (IndexedDB "tallyfield") as a
+ * connection of its own reads it, so only once its write has committed; null
+ * while it is not there. Never creates the database.
+ */
+export function storedFile(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(
+    (p) =>
+      new Promise<string | null>((resolve) => {
+        const r = indexedDB.open('tallyfield');
+        // No database yet: leave none behind for the app to find.
+        r.onupgradeneeded = () => r.transaction?.abort();
+        r.onerror = () => resolve(null);
+        r.onsuccess = () => {
+          const db = r.result;
+          try {
+            const get = db.transaction('files').objectStore('files').get(p);
+            get.onsuccess = () => {
+              db.close();
+              resolve(typeof get.result === 'string' ? get.result : null);
+            };
+            get.onerror = () => {
+              db.close();
+              resolve(null);
+            };
+          } catch {
+            db.close();
+            resolve(null);
+          }
+        };
+      }),
+    path,
+  );
 }

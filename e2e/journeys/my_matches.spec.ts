@@ -7,7 +7,7 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SERVICE, control, seedToken } from './service';
 
-import { answered, button, pickSheet } from './helpers';
+import { ball, button, pickSheet, stepDone, storedFile } from './helpers';
 
 const HOST = '127.0.0.1';
 const TOKEN = 'tok-my-matches';
@@ -98,10 +98,10 @@ test('a new match with a guest photo is scored live, then on without a connectio
   await pickSheet(page, 'STRIKER', 'Lions · faces the first ball', 'joe root');
   await pickSheet(page, 'NON-STRIKER', 'Lions', 'sam curran');
   await pickSheet(page, 'OPENING BOWLER', 'Tigers', 'Player 1');
-  await button(page, '1').click();
-  await answered(page);
-  await button(page, '4 FOUR').click();
-  await answered(page);
+  // The start goes to the service at once: the pad shows with its answer.
+  await stepDone(page, 'START 1ST INNINGS');
+  await ball(page, '1', '1/0', '0.1', '10');
+  await ball(page, '4 FOUR', '5/0', '0.2', '10');
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
   await expect.poll(() => ballsPosted(request, token)).toEqual([
     [1, 1, 'added'],
@@ -110,16 +110,14 @@ test('a new match with a guest photo is scored live, then on without a connectio
 
   // Without a connection the balls wait on the phone.
   await control(request, '/__test/unreachable', { on: true });
-  await button(page, '2').click();
-  await answered(page);
-  await button(page, '6 SIX').click();
-  await answered(page);
+  await ball(page, '2', '7/0', '0.3', '10');
+  await ball(page, '6 SIX', '13/0', '0.4', '10');
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'No internet · 2 steps saved on this phone, will upload');
 
   // Back online: both arrive within a sync tick, in order, each after the one before.
   await control(request, '/__test/unreachable', { on: false });
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`, { timeout: 15_000 });
-  expect(await ballsPosted(request, token)).toEqual([
+  await expect.poll(() => ballsPosted(request, token)).toEqual([
     [1, 1, 'added'],
     [4, 2, 'added'],
     [2, 3, 'added'],
@@ -159,6 +157,8 @@ test('the list in title case, its filters, the links copied, and the saved copy 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${SERVICE}/live/lions-v-tigers/overlay`);
 
   // Without a connection: the list saved on this phone, and a match never opened here needs the internet.
+  // The list is saved in the background as it loads: reload only once that save is there.
+  await expect.poll(() => storedFile(page, 'online_matches/my-matches-list.json')).toContain('"scorerToken":"never-opened"');
   await control(request, '/__test/unreachable', { on: true });
   await page.reload();
   await expect(page.getByText('No internet · showing the list saved on this phone')).toBeVisible();
@@ -227,13 +227,17 @@ test('a ball another scorer got in first shows the conflict, and loading the lat
   await openMyMatches(page);
   await page.getByTestId('open_61').click();
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
-  await button(page, '1').click();
-  await answered(page);
+  await ball(page, '1', '1/0', '0.1');
   await expect.poll(() => ballsPosted(request, 'live-1')).toEqual([[1, 1, 'added']]);
+  // The phone's own reloads of the match wait at the service until the next
+  // ball has been sent: one answered before it would bring the other
+  // scorer's ball in, and the next ball would follow it without a conflict.
+  await control(request, '/__test/fault', { method: 'GET', path: '/api/score/live-1', hold: true });
   await control(request, '/__score/matches/live-1/events', { kind: 'ball', payload: { bat: 2, extra: null, extraRuns: 0, wicket: null } });
-  await button(page, '3').click();
-  await answered(page);
+  await ball(page, '3', '4/0', '0.2');
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'Match changed elsewhere · tap to fix');
+  expect((await request.delete(`${SERVICE}/__test/fault`)).ok()).toBe(true);
+  await control(request, '/__test/release', {});
   await page.getByTestId('sync_bar').click();
   await page.getByRole('button', { name: 'Load latest' }).click();
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
@@ -246,10 +250,8 @@ test('balls scored without a connection are uploaded at the next start, without 
   await page.getByTestId('open_61').click();
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', `Live on ${HOST}`);
   await control(request, '/__test/unreachable', { on: true });
-  await button(page, '1').click();
-  await answered(page);
-  await button(page, '2').click();
-  await answered(page);
+  await ball(page, '1', '1/0', '0.1');
+  await ball(page, '2', '3/0', '0.2');
   // Leave only once the phone says both balls are kept: their saves have committed.
   await expect(page.getByTestId('sync_bar')).toHaveAttribute('aria-label', 'No internet · 2 steps saved on this phone, will upload');
   await page.goto('/my-matches');
