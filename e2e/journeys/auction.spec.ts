@@ -15,9 +15,15 @@ async function post(request: APIRequestContext, path: string, data: unknown) {
 
 const control = (request: APIRequestContext, body: Record<string, unknown>) => post(request, '/__auction/control', { slug: SLUG, ...body });
 
-async function bodies(request: APIRequestContext, method: string, path: string): Promise<string[]> {
+type Logged = { seq: number; path: string; body: string };
+
+async function logged(request: APIRequestContext, method: string, path: string): Promise<Logged[]> {
   const res = await request.get(`${SERVICE}/__test/log?method=${method}&path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { entries: { body: string }[] }).entries.map((e) => e.body);
+  return ((await res.json()) as { entries: Logged[] }).entries;
+}
+
+async function bodies(request: APIRequestContext, method: string, path: string): Promise<string[]> {
+  return (await logged(request, method, path)).map((e) => e.body);
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -76,6 +82,8 @@ test('the bid bar waits for internet, says when the category is full and when th
   });
   await page.goto(ROOM);
   await button(page, 'BID BASE 50 K').click();
+  // The lot closes only once the bid has been taken: First One is then the team's.
+  await expect(page.getByText('You\u2019re highest')).toBeVisible();
   await control(request, { action: 'sold' });
   await control(request, { action: 'next' });
   await expect(page.getByText('Capped Two')).toBeVisible();
@@ -102,19 +110,31 @@ test('the bid button reads "Waiting for internet…" offline and shows the spinn
   await post(request, '/__test/fault', { method: 'POST', path: '/api/bid', hold: true, times: 1 });
   await button(page, 'BID BASE 50 K').click();
   await expect(button(page, 'Busy')).toBeVisible();
+  // Released only once the bid is there to be released.
+  await expect
+    .poll(async () => ((await (await request.get(`${SERVICE}/__test/held`)).json()) as { held: unknown[] }).held)
+    .toEqual([{ method: 'POST', path: '/api/bid' }]);
   await post(request, '/__test/release', {});
   await expect(page.getByText('You\u2019re highest')).toBeVisible();
 });
 
-test('a watcher in a second page sees the owner\u2019s bid within a probe cycle', async ({ page, context }) => {
+test('a watcher in a second page sees the owner\u2019s bid within a probe cycle', async ({ page, context, request }) => {
   const watcher = await context.newPage();
   await watcher.goto(`/watch/${SLUG}`);
   await expect(watcher.getByText('No bid yet')).toBeVisible();
   await page.goto(ROOM);
   await button(page, 'BID BASE 50 K').click();
   await expect(page.getByText('You\u2019re highest')).toBeVisible();
-  await expect(watcher.getByText('Highest bid')).toBeVisible({ timeout: 4_000 });
+  await expect(watcher.getByText('Highest bid')).toBeVisible();
   await expect(watcher.getByText('50 K').first()).toBeVisible();
+  // The first probe to reach the service after the bid told the watcher: its
+  // next load, the first full one after the bid, came right after it, not
+  // after the probes of the seconds a full load is otherwise due in.
+  const [bid] = await logged(request, 'POST', '/api/bid');
+  const after = (await logged(request, 'GET', `/api/watch/${SLUG}`)).filter((e) => e.seq > bid.seq);
+  const probes = after.findIndex((e) => !e.path.includes('?'));
+  expect(probes).toBeGreaterThanOrEqual(0);
+  expect(probes).toBeLessThanOrEqual(1);
 });
 
 test('the owner tops up the purse and cancels; a sealed round runs from collecting to reveal', async ({ page, request }) => {
@@ -151,6 +171,8 @@ test('stars in the players sheet are there after a reload; the hub joins a paste
   await page.getByRole('button', { name: 'Add to shortlist' }).first().click();
   await expect(page.getByText('Shortlist 1')).toBeVisible();
   await button(page, 'Done').click();
+  // The shortlist is kept as the sheet hands it back on closing.
+  await expect(page.getByText('Players to come \u00b7 5')).toHaveCount(0);
   await page.reload();
   await expect(page.getByText('Asha Rao')).toBeVisible();
   await button(page, 'Players & shortlist').click();
