@@ -92,10 +92,13 @@ test('a tournament page and its tabs; Back returns to the list', async ({ page }
   await page.getByText('Royal Lions', { exact: true }).click();
   await expect(page.getByText('Asha Rao (c)')).toBeVisible();
 
-  // Sharing offers the page's address.
+  // Sharing offers the page's address. The sheet hears Escape once it has
+  // slid in (it is a dialog from then on), and is gone before Back.
   await page.getByRole('button', { name: 'Share' }).click();
-  await expect(page.getByRole('button', { name: 'Copy link' })).toBeVisible();
+  const share = page.getByRole('dialog');
+  await expect(share.getByRole('button', { name: 'Copy link' })).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(share).toHaveCount(0);
 
   // Back leads to the list on the TOURNAMENT tab.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -185,6 +188,8 @@ test('a fixture page polls every 30 seconds while it waits, and stops when left'
   await expect(page).toHaveURL(/\/m\/5$/);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).not.toHaveURL(/\/m\/5$/);
+  // Counted once the fixture page itself is gone, with its poll.
+  await expect(page.getByText('winner of league')).toHaveCount(0);
   const left = await served(request, 'GET', path);
   await page.clock.runFor(90_000);
   expect(await served(request, 'GET', path)).toBe(left);
@@ -199,6 +204,8 @@ test('a fixture whose match the service starts hands over to the match page, und
   await expect(page.getByText('FINAL', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'VILLAGE PREMIER LEAGUE' }).click();
   await expect(page).toHaveURL(/\/t\/village-premier-league$/);
+  // The tournament page's own load of the tournament is in before the count.
+  await expect(page.getByText('Green Park · 4 teams · TRN-0011')).toBeVisible();
   // The match starts: the scorer's match goes live and the fixture names it.
   await control(request, '/__live/matches', { slug: 'vpl-final', title: 'league final' });
   await control(request, '/__cups/fixture', {
@@ -210,8 +217,10 @@ test('a fixture whose match the service starts hands over to the match page, und
   const before = await served(request, 'GET', path);
   await page.clock.runFor(30_000);
   await expect.poll(() => served(request, 'GET', path)).toBe(before + 1);
-  // The tournament page stays on top; Back from it leads to the match page.
+  // The fixture page under it has become the match page; the tournament page stays on top.
+  await expect(page.getByRole('heading', { name: 'LEAGUE FINAL', includeHidden: true })).toHaveCount(1);
   await expect(page).toHaveURL(/\/t\/village-premier-league$/);
+  // Back from it leads to the match page.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/live\/vpl-final$/);
   await expect(page.getByRole('heading', { name: 'LEAGUE FINAL' })).toBeVisible();
