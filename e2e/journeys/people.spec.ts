@@ -83,8 +83,12 @@ test('the directory searches with a role filter and loads a second page with SHO
   await expect(page.getByRole('heading', { name: 'FIND PLAYERS' })).toBeVisible();
   await page.getByTestId('directory_role').click();
   await page.getByRole('menuitem', { name: 'Batter', exact: true }).click();
+  // The first page of batters only (the wicket-keeper of the first list gone),
+  // and no search still running: SHOW MORE asked for meanwhile would be dropped.
+  await expect(page.getByText('amit singh', { exact: true })).toHaveCount(0);
   await expect(page.getByTestId('player_9')).toBeVisible();
   await expect(page.getByTestId('player_10')).toHaveCount(0);
+  await expect(button(page, 'SHOW MORE')).toBeEnabled();
   await button(page, 'SHOW MORE').click();
   await expect(page.getByTestId('player_11')).toBeVisible();
   await expect(page.getByTestId('player_12')).toHaveCount(0);
