@@ -9,6 +9,8 @@ import { expectRows } from './helpers';
 
 const SLUG = 'cup-final';
 const LIVE_PATH = `/api/live/${SLUG}`;
+/** The page's poll while the match is live. */
+const POLL_MS = 3_000;
 
 const ball = (bat: number, wicket?: { kind: string; outId: number }) => ({ kind: 'ball', payload: wicket ? { bat, wicket } : { bat } });
 
@@ -22,7 +24,7 @@ const SEED = {
         overs: 5,
         toss: { winnerTeamId: 11, decision: 'bat' },
         events: [{ kind: 'start_innings', payload: { battingTeamId: 11, bowlingTeamId: 12, strikerId: 1101, nonStrikerId: 1102, bowlerId: 1201 } }],
-        script: [ball(1), ball(6), ball(0, { kind: 'bowled', outId: 1102 }), { kind: 'new_batter', payload: { playerId: 1103 } }, ball(2)],
+        script: [ball(1), ball(6), ball(0, { kind: 'bowled', outId: 1102 }), { kind: 'new_batter', payload: { playerId: 1103 } }, ball(2), ball(1)],
         match: { venue: 'Riverside' },
         sponsors: { sixSponsor: { id: 7, name: 'Acme Bats' } },
       },
@@ -39,7 +41,7 @@ async function liveLoads(request: APIRequestContext): Promise<number> {
 async function advance(request: APIRequestContext) {
   const before = await liveLoads(request);
   await control(request, '/__live/advance', { slug: SLUG });
-  await expect.poll(() => liveLoads(request), { timeout: 8_000 }).toBeGreaterThan(before);
+  await expect.poll(() => liveLoads(request)).toBeGreaterThan(before);
 }
 
 /** Hides or shows the page as switching apps does: react-native-web's AppState follows page visibility. */
@@ -64,6 +66,8 @@ test.afterEach(() => {
 });
 
 test('a live match by its link: effects as balls arrive, the scorecard of the balls played, a pause while hidden', async ({ page, request }) => {
+  // Time runs as usual until the pause while hidden, where the test moves it on itself.
+  await page.clock.install();
   await page.goto(`/live/${SLUG}`);
   await expect(page.getByRole('heading', { name: 'CUP FINAL' })).toBeVisible();
   await expect(page.getByTestId('header_side_a')).toContainText('0/0');
@@ -100,19 +104,40 @@ test('a live match by its link: effects as balls arrive, the scorecard of the ba
   ]);
   await expectRows(page, 'bowl', [['Tigers 1', '0.3', '0', '7', '1', '14.00']]);
 
-  // Hidden: at most the one load of a timer already pending, then nothing.
-  await setVisible(page, false);
-  await page.waitForTimeout(3_500);
-  const hidden = await liveLoads(request);
-  await page.waitForTimeout(4_000);
-  expect(await liveLoads(request)).toBe(hidden);
+  // From here time moves only when the test moves it. The poll is moved on
+  // until the page has read the next event (the new batter comes in): that
+  // load is over, and the timer it left is the only one pending.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await control(request, '/__live/advance', { slug: SLUG });
+  const batters = page.getByTestId(/^bat_\d+$/);
+  await expect
+    .poll(async () => {
+      const n = await batters.count();
+      // Not yet: fire the timer pending, if the last load has left one.
+      if (n !== 3) await page.clock.runFor(POLL_MS);
+      return n;
+    })
+    .toBe(3);
+  const shown = await liveLoads(request);
 
-  // Shown again: a load at once, and the poll goes on.
-  await control(request, '/__live/advance', { slug: SLUG, events: 2 });
+  // Hidden: the one load of the timer already pending (it brings the next
+  // ball), then nothing however long the page stays hidden.
+  const score = page.getByTestId('header_side_a');
+  await control(request, '/__live/advance', { slug: SLUG });
+  await setVisible(page, false);
+  await page.clock.runFor(POLL_MS);
+  await expect(score).toContainText('9/1');
+  expect(await liveLoads(request)).toBe(shown + 1);
+  await page.clock.runFor(20 * POLL_MS);
+
+  // Shown again: a load at once (no time has passed), none while it was
+  // hidden, and then the poll goes on.
+  await control(request, '/__live/advance', { slug: SLUG });
   await setVisible(page, true);
-  await expect.poll(() => liveLoads(request), { timeout: 1_500 }).toBe(hidden + 1);
-  await expect(page.getByTestId('header_side_a')).toContainText('9/1');
-  await expect.poll(() => liveLoads(request), { timeout: 5_000 }).toBeGreaterThan(hidden + 1);
+  await expect(score).toContainText('10/1');
+  expect(await liveLoads(request)).toBe(shown + 2);
+  await page.clock.runFor(POLL_MS);
+  await expect.poll(() => liveLoads(request)).toBe(shown + 3);
 });
 
 test('a match that cannot load shows the error with TRY AGAIN, then the page once the service answers, whose link can be shared', async ({ page, request }) => {
