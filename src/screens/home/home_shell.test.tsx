@@ -133,6 +133,25 @@ test('"Try again" whose refresh fails is caught (no unhandled rejection), and tw
   expect(unhandled).toEqual([]);
 });
 
+test('"Try again" says it is busy while its refresh runs, and not once the refresh has answered', async () => {
+  const session = new FakeSession();
+  session.offline = true;
+  let answer = () => {};
+  session.refresh = () =>
+    new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+  renderShell(homeFixture(session));
+  const retry = () => screen.getByLabelText('Try again');
+  expect(retry()).not.toBeBusy();
+  fireEvent.press(retry());
+  await settle();
+  expect(retry()).toBeBusy();
+  await act(async () => answer());
+  await settle();
+  expect(retry()).not.toBeBusy();
+});
+
 test('a new shell starts again on tab 0', async () => {
   const f = homeFixture();
   const first = renderHome(f, <HomeShell />);

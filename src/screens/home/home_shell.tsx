@@ -103,18 +103,32 @@ export function HomeShell() {
 
 type BannerProps = { onScoreOffline: () => void; onRetry: () => Promise<void>; top: number };
 
-/** The amber bar of a missing connection, with "Score offline" and "Try again". */
+/**
+ * The amber bar of a missing connection, with "Score offline" and "Try
+ * again". While its refresh runs, "Try again" says it is busy: a tap then
+ * starts nothing.
+ */
 function OfflineBanner({ onScoreOffline, onRetry, top }: BannerProps) {
   const retrying = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const retry = () => {
     if (retrying.current) return;
     retrying.current = true;
+    setBusy(true);
     // A refresh that fails is the banner's business only: it stays up.
     void Promise.resolve()
       .then(onRetry)
       .catch(() => undefined)
       .finally(() => {
         retrying.current = false;
+        if (shown.current) setBusy(false);
       });
   };
   return (
@@ -128,6 +142,7 @@ function OfflineBanner({ onScoreOffline, onRetry, top }: BannerProps) {
         icon={({ size, color }) => <MaterialCommunityIcons name="refresh" size={size} color={color} />}
         iconColor={colors.amber}
         accessibilityLabel="Try again"
+        {...controlState({ busy })}
         onPress={retry}
       />
     </View>
