@@ -88,6 +88,7 @@ export class PostStats extends Listenable {
    * request per post at a time; a tap meanwhile is ignored (answers null).
    * Answers the failure's message when the service refused (the old values
    * are back), else null. Failures other than ApiException are passed on.
+   * The listeners are told when the request starts and when it has ended.
    */
   async like(key: string): Promise<string | null> {
     if (key === '' || this._liking.has(key)) return null;
@@ -105,6 +106,7 @@ export class PostStats extends Listenable {
       return e.message;
     } finally {
       this._liking.delete(key);
+      this._notify();
     }
   }
 

@@ -3,7 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { PostStats } from '../../feed/post_stats';
-import { held } from '../../testing/held';
+import { ApiException } from '../../api/client';
+import { held, settle, type Held } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
 import { chipColors, PostShell } from './post_shell';
 
@@ -38,6 +39,24 @@ it('two quick taps on Like send one request', async () => {
   expect(screen.getByText('👍 1')).toBeTruthy();
   await act(async () => answer.resolve({ liked: true, likes: 7 }));
   expect(screen.getByText('👍 7')).toBeTruthy();
+});
+
+it.each([
+  ['answered', (a: Held<Record<string, unknown>>) => a.resolve({ liked: true, likes: 7 })],
+  ['refused', (a: Held<Record<string, unknown>>) => a.reject(new ApiException('Not allowed', 403))],
+])('Like says it is busy while its request is on its way, and not once it is %s', async (_, end) => {
+  const answer = held<Record<string, unknown>>();
+  const stats = new PostStats(async () => ({}), () => answer.promise);
+  renderThemed(post(stats));
+  const like = () => screen.getByRole('button', { name: 'Like' });
+  expect(like()).not.toBeBusy();
+  fireEvent.press(like());
+  expect(like()).toBeBusy();
+  await act(async () => {
+    end(answer);
+    await settle();
+  });
+  expect(like()).not.toBeBusy();
 });
 
 it('a link without a left text, the remove button, and unknown chip kinds', () => {

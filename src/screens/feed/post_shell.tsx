@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PostStats } from '../../feed/post_stats';
 import { sitePath } from '../../navigation/site_path';
 import { colors, outfit } from '../../theme';
+import { controlState } from '../../widgets/a11y';
 import { showShareSheet } from '../../widgets/share_sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { useListenable } from '../../widgets/use_listenable';
@@ -123,9 +124,28 @@ export function PostShell(props: PostShellProps) {
   );
 }
 
-function ActionButton({ icon, label, onTap, color }: { icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; label: string; onTap: () => void; color: string }) {
+function ActionButton({
+  icon,
+  label,
+  onTap,
+  color,
+  busy,
+}: {
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  label: string;
+  onTap: () => void;
+  color: string;
+  /** Said while the button's request is on its way (a tap then does nothing). */
+  busy?: boolean;
+}) {
   return (
-    <Pressable style={styles.action} onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.action}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...(busy === undefined ? {} : controlState({ busy }))}
+    >
       <MaterialCommunityIcons name={icon} size={18} color={color} />
       <Text style={[styles.actionLabel, { color }]}>{label}</Text>
     </Pressable>
@@ -163,7 +183,13 @@ export function PostActions({ postKey, stats, path, shareText }: { postKey: stri
       ) : null}
       <View style={styles.divider} />
       <View style={styles.actions}>
-        <ActionButton icon={liked ? 'thumb-up' : 'thumb-up-outline'} label="Like" onTap={() => void like()} color={liked ? LIME : colors.white70} />
+        <ActionButton
+          icon={liked ? 'thumb-up' : 'thumb-up-outline'}
+          label="Like"
+          onTap={() => void like()}
+          color={liked ? LIME : colors.white70}
+          busy={stats.isLiking(postKey)}
+        />
         <ActionButton icon="comment-outline" label="Comment" onTap={() => setComments(true)} color={colors.white70} />
         <ActionButton icon="share-variant-outline" label="Share" onTap={() => void showShareSheet(sitePath(path) ?? '/', shareText)} color={colors.white70} />
       </View>
