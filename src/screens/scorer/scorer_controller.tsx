@@ -152,6 +152,8 @@ export class ScorerController {
   async _do(step: () => Promise<StepResult>): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
+    // Drawn at once: a step sent to the service shows nothing until it answers.
+    if (this.mounted) this.ui.rebuild();
     try {
       let answer: StepResult;
       try {

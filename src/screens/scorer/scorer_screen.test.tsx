@@ -20,6 +20,7 @@ import { siteOrigin } from '../../api/config';
 import { _resultText, siteHost } from '../../scoring/summary';
 import { buildTheme } from '../../theme/theme';
 import { DialogHost } from '../../widgets/dialogs';
+import { held } from '../../testing/held';
 import { finish, out, pause, run, settle, steps, texts } from '../../testing/panels_fixture';
 import { ScorerController, runsPayload, wicketPayload, type PendingExtra, type ScorerDeps, type ScorerUi } from './scorer_controller';
 import { menuItems, type MenuContext } from './scorer_menu';
@@ -304,6 +305,21 @@ describe('run keys', () => {
     release();
     await saved();
     await waitFor(() => expect(area().props['aria-busy']).toBe(false));
+  });
+
+  test('the action area says it is busy from the tap of a step that shows nothing until it answers', async () => {
+    const s = await startedSession();
+    await renderScorer(s);
+    const answer = held<string | null>();
+    jest.spyOn(s, 'swap').mockImplementation(() => answer.promise);
+    const area = () => screen.getByTestId('action_area');
+    tap('quick_swap');
+    expect(area().props['aria-busy']).toBe(true);
+    await act(async () => {
+      answer.resolve(null);
+      await pause(0);
+    });
+    expect(area().props['aria-busy']).toBe(false);
   });
 
   test('more runs with an extra pending: the sheet explains, a key scores it', async () => {
