@@ -430,7 +430,10 @@ test('load reads a broken match file as none and passes other failures on', asyn
   await expect(failing.load(m.id)).rejects.toThrow('EIO');
 });
 
-test('a list asked for while a save is being written shows that save', async () => {
+test.each([
+  ['matches', (s: OfflineStore) => s.list().then(([x]) => x.toJson()), (m: OfflineMatch) => m.toJson()],
+  ['summaries', (s: OfflineStore) => s.summaries().then(([x]) => x.toJson()), (m: OfflineMatch) => OfflineSummary.of(m).toJson()],
+] as const)('the %s listed while a save is being written show that save', async (_, listed, expected) => {
   const m = match();
   await store.save(m);
   let release = () => {};
@@ -445,11 +448,11 @@ test('a list asked for while a save is being written shows that save', async () 
   );
   m.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 });
   const saving = slow.save(m);
-  const listing = slow.list();
+  const listing = listed(slow);
   setTimeout(release, 30);
-  const [listed] = await listing;
+  const shown = await listing;
   await saving;
-  expect(listed.toJson()).toEqual(m.toJson());
+  expect(shown).toEqual(expected(m));
 });
 
 describe('a save killed between the delete and the rename of a delete-first move', () => {

@@ -63,14 +63,17 @@ export class OfflineStore {
   }
 
   /**
-   * The summary of every readable match, last changed first. A summary is
-   * trusted only when it was written no earlier than its match file;
-   * otherwise (missing, unreadable, of another form, older) it is rebuilt
-   * from the match file and written again. A match file that cannot be read
-   * is left out and left alone, as in `list`; only a failure of the folder
-   * itself reaches the caller.
+   * The summary of every readable match, last changed first, as of every
+   * save asked for before the call (saves still being written are waited
+   * for, as in `list`: the list shown on leaving the scorer shows its last
+   * step). A summary is trusted only when it was written no earlier than its
+   * match file; otherwise (missing, unreadable, of another form, older) it
+   * is rebuilt from the match file and written again. A match file that
+   * cannot be read is left out and left alone, as in `list`; only a failure
+   * of the folder itself reaches the caller.
    */
   async summaries(): Promise<OfflineSummary[]> {
+    await this.chain.settled();
     await this.folderReady();
     let entries = await this.files.list(this.folder);
     if (await this.finishCutSaves(entries)) entries = await this.files.list(this.folder);
