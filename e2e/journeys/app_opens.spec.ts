@@ -9,12 +9,16 @@ test.beforeEach(async ({ request }) => {
 test('the first start shows a spinner, then the themed welcome screen', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  // Records, in order, what the page showed while it started.
+  // Records, in order, what the page showed while it started: from the
+  // nodes each change added, so a spinner gone again before the observer
+  // runs is seen all the same.
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __seen: string[] }).__seen = seen;
-    new MutationObserver(() => {
-      if (!seen.includes('spinner') && document.querySelector('[aria-label="Loading"]')) seen.push('spinner');
+    const spinner = '[aria-label="Loading"]';
+    new MutationObserver((records) => {
+      const added = records.flatMap((r) => [...r.addedNodes]).filter((n): n is Element => n instanceof Element);
+      if (!seen.includes('spinner') && added.some((n) => n.matches(spinner) || n.querySelector(spinner) !== null)) seen.push('spinner');
       if (!seen.includes('welcome') && document.body?.innerText.includes('WELCOME TO TALLYFIELD')) seen.push('welcome');
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
