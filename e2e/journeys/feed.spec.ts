@@ -86,12 +86,17 @@ test('signed in: the merged feed, SHOW MORE, like and unlike, a comment written 
   await expect(post(page, 'fa:11', home(page))).toContainText('Cup 11');
   await expect(home(page).getByRole('button', { name: 'SHOW MORE' })).toHaveCount(0);
 
+  // A like shows at once; the next tap counts only once the service has
+  // answered it (Like is busy till then and ignores taps).
   const first = post(page, 'fa:0', home(page));
+  const like = first.getByRole('button', { name: 'Like' });
   await expect(first).toContainText('👍 2');
-  await first.getByRole('button', { name: 'Like' }).click();
+  await like.click();
   await expect(first).toContainText('👍 3');
-  await first.getByRole('button', { name: 'Like' }).click();
+  await expect(like).toHaveAttribute('aria-busy', 'false');
+  await like.click();
   await expect(first).toContainText('👍 2');
+  await expect(like).toHaveAttribute('aria-busy', 'false');
   expect((await log(request, '/api/posts/like')).map((e) => e.json)).toEqual([{ key: 'fa:0' }, { key: 'fa:0' }]);
 
   await first.getByRole('button', { name: 'Comment' }).click();
