@@ -68,6 +68,8 @@ test.afterEach(() => {
 });
 
 test('signing in lands on the shell at HOME; LIVE keeps its list across tab changes and reloads nothing on a change', async ({ page, request }) => {
+  // Time runs as usual until the tab changes, which happen with the clock stopped.
+  await page.clock.install();
   await page.goto('/');
   await page.getByText('ONLINE', { exact: true }).click();
   const popup = page.waitForEvent('popup');
@@ -84,7 +86,9 @@ test('signing in lands on the shell at HOME; LIVE keeps its list across tab chan
   await expect(livePage(page).getByText('145/3 (18.2)')).toBeVisible();
   await expect(livePage(page).getByText('Tigers won by 2 wickets')).toBeVisible();
 
-  // From now on every load of the list waits: a reload would show as a held request.
+  // From now on time stands still, so no poll falls due, and every load of
+  // the list waits: a reload would show as a held request.
+  await page.clock.pauseAt(Date.now() + 1_000);
   await control(request, '/__test/fault', { method: 'GET', path: '/api/live-matches', hold: true });
   const heldNow = async () =>
     ((await (await request.get(`${SERVICE}/__test/held`)).json()) as { held: unknown[] }).held.length;
@@ -95,7 +99,7 @@ test('signing in lands on the shell at HOME; LIVE keeps its list across tab chan
     await tab(page, 'LIVE').click();
     await expect(livePage(page).getByText('SUMMER CUP')).toBeVisible();
   }
-  // At most one 10-second poll fell into the switches; a reload per change would be three.
+  // At most the one poll that may have been on its way as the clock stopped; a reload per change would be three.
   expect((await heldNow()) - before).toBeLessThanOrEqual(1);
   await control(request, '/__test/release', {});
 });
@@ -181,10 +185,14 @@ test('with the service unreachable the banner shows; "Score offline" opens SCORE
   await page.getByRole('button', { name: 'Score offline' }).click();
   await expect(tab(page, 'SCORE')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('SCORE A MATCH')).toBeVisible();
-  await page.getByRole('button', { name: 'Try again' }).click();
+  // A try while the service is still away: the banner stays once it has
+  // answered (a tap while it runs would start nothing).
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await retry.click();
+  await expect(retry).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByText("You're offline")).toBeVisible();
   await control(request, '/__test/unreachable', { on: false });
-  await page.getByRole('button', { name: 'Try again' }).click();
+  await retry.click();
   await expect(page.getByText("You're offline")).toBeHidden();
   await expect(tab(page, 'SCORE')).toHaveAttribute('aria-selected', 'true');
 });
@@ -206,6 +214,7 @@ for (const [mode, landing] of [
     await expect(page.getByRole('heading', { name: landing, exact: true })).toBeVisible();
     await expect(tab(page, 'MENU')).toHaveCount(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)).toBeNull();
-    expect(await logged(request, '/api/auth/logout')).toHaveLength(1);
+    // The sign-out waits for the service only so long: its request is looked for until it is there.
+    await expect.poll(async () => (await logged(request, '/api/auth/logout')).length).toBe(1);
   });
 }
