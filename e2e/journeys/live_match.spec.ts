@@ -104,35 +104,28 @@ test('a live match by its link: effects as balls arrive, the scorecard of the ba
   ]);
   await expectRows(page, 'bowl', [['Tigers 1', '0.3', '0', '7', '1', '14.00']]);
 
-  // From here time moves only when the test moves it. The poll is moved on
-  // until the page has read the next event (the new batter comes in): that
-  // load is over, and the timer it left is the only one pending.
+  // From here time moves only when the test moves it. The page opens again
+  // with the new batter in: its first load is then over, and the timer that
+  // load left is the only one pending.
   await page.clock.pauseAt(Date.now() + 1_000);
-  await control(request, '/__live/advance', { slug: SLUG });
-  const batters = page.getByTestId(/^bat_\d+$/);
-  await expect
-    .poll(async () => {
-      const n = await batters.count();
-      // Not yet: fire the timer pending, if the last load has left one.
-      if (n !== 3) await page.clock.runFor(POLL_MS);
-      return n;
-    })
-    .toBe(3);
+  await control(request, '/__live/advance', { slug: SLUG, events: 1 });
+  await page.reload();
+  const score = page.getByTestId('header_side_a');
+  await expect(score).toContainText('7/1');
   const shown = await liveLoads(request);
 
   // Hidden: the one load of the timer already pending (it brings the next
   // ball), then nothing however long the page stays hidden.
-  const score = page.getByTestId('header_side_a');
-  await control(request, '/__live/advance', { slug: SLUG });
+  await control(request, '/__live/advance', { slug: SLUG, events: 1 });
   await setVisible(page, false);
   await page.clock.runFor(POLL_MS);
   await expect(score).toContainText('9/1');
   expect(await liveLoads(request)).toBe(shown + 1);
   await page.clock.runFor(20 * POLL_MS);
 
-  // Shown again: a load at once (no time has passed), none while it was
-  // hidden, and then the poll goes on.
-  await control(request, '/__live/advance', { slug: SLUG });
+  // Shown again: a load at once (no time has passed) that brings the ball
+  // after it, none while it was hidden, and then the poll goes on.
+  await control(request, '/__live/advance', { slug: SLUG, events: 1 });
   await setVisible(page, true);
   await expect(score).toContainText('10/1');
   expect(await liveLoads(request)).toBe(shown + 2);
