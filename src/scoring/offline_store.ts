@@ -48,11 +48,7 @@ export class OfflineStore {
     } catch (e) {
       if (!(e instanceof FileNotFoundError)) throw e;
       // A save cut between its delete and its rename may have left the whole match in ".tmp".
-      let promoted = false;
-      await this.chain.run(path, async () => {
-        promoted = await promoteTmp(this.files, path, (t) => readsAsMatch(t, id));
-      });
-      if (!promoted) return null;
+      if (!(await this.promoteCutSave(id))) return null;
       text = await this.files.readText(path);
     }
     try {
@@ -211,16 +207,37 @@ export class OfflineStore {
     for (const entry of entries) {
       const m = entry.isDirectory ? null : HALF_SAVED.exec(entry.name);
       if (m === null || names.has(`${m[1]}.json`)) continue;
-      const id = m[1];
-      const path = this.pathOf(id);
       try {
-        await this.chain.run(path, async () => {
-          if (await promoteTmp(this.files, path, (text) => readsAsMatch(text, id))) promoted = true;
-        });
+        if (await this.promoteCutSave(m[1])) promoted = true;
       } catch {
         // left as it is; the list goes on without it
       }
     }
+    return promoted;
+  }
+
+  /**
+   * Makes a whole "<id>.json.tmp" left by a cut save the match's file, in the
+   * match's write chain, and writes its summary anew: the summary beside it
+   * is of a save before that one, however close their file times (times are
+   * coarse: both may read the same). True when it promoted.
+   */
+  private async promoteCutSave(id: string): Promise<boolean> {
+    const path = this.pathOf(id);
+    let promoted = false;
+    await this.chain.run(path, async () => {
+      let whole: OfflineMatch | null = null;
+      promoted = await promoteTmp(this.files, path, (text) => (whole = matchOf(text, id)) !== null);
+      if (!promoted || whole === null) return;
+      let summary: OfflineSummary | null = null;
+      try {
+        summary = OfflineSummary.of(whole);
+      } catch {
+        // no summary can be made of it: none is left to be trusted
+      }
+      if (summary !== null) await this.writeSummary(summary);
+      else await this.files.remove(this.summaryPathOf(id));
+    });
     return promoted;
   }
 
@@ -229,12 +246,12 @@ export class OfflineStore {
   }
 }
 
-function readsAsMatch(text: string, id: string): boolean {
+/** The match a file's text holds, or null when it is none. */
+function matchOf(text: string, id: string): OfflineMatch | null {
   try {
-    OfflineMatch.fromJson(JSON.parse(text), id);
-    return true;
+    return OfflineMatch.fromJson(JSON.parse(text), id);
   } catch {
-    return false;
+    return null;
   }
 }
 
