@@ -456,37 +456,30 @@ test.each([
 });
 
 describe('a save killed between the delete and the rename of a delete-first move', () => {
-  test.each([['summaries'], ['load']] as const)('%s also makes a whole ".tmp" the match file, with a summary of it', async (how) => {
+  // File times are coarse: the summary of the first save and the ".tmp" of
+  // the second can carry one time, and the old summary must not be trusted then.
+  test.each([
+    ['summaries', 'its own'],
+    ['load', 'its own'],
+    ['summaries', 'the ".tmp"\'s'],
+    ['load', 'the ".tmp"\'s'],
+  ] as const)('%s also makes a whole ".tmp" the match file, with a summary of it (the old summary with %s file time)', async (how, time) => {
     const phone = new DeleteFirstFiles(root);
     const m = match();
     await new OfflineStore(phone).save(m);
     m.endMatch('Rain');
     phone.killAtNextRename();
     await expect(new OfflineStore(phone).save(m)).rejects.toThrow('killed');
+    if (time !== 'its own') {
+      const t = new Date(Date.now() - 30_000);
+      await fs.utimes(path.join(folder(), `${m.id}.json.tmp`), t, t);
+      await fs.utimes(path.join(folder(), `${m.id}.summary.json`), t, t);
+    }
     const next = new OfflineStore(new DeleteFirstFiles(root));
     if (how === 'load') expect((await next.load(m.id))?.events).toHaveLength(1);
     expect((await next.summaries()).map((x) => [x.id, x.phase, x.result])).toEqual([[m.id, 'finished', 'Rain']]);
     expect(await entries()).toEqual([`${m.id}.json`, `${m.id}.summary.json`]);
   });
-
-  test.each([['summaries'], ['load']] as const)(
-    'the summary of the save before is not trusted, even with the same file time as the ".tmp" (%s first)',
-    async (how) => {
-      const phone = new DeleteFirstFiles(root);
-      const m = match();
-      await new OfflineStore(phone).save(m);
-      m.endMatch('Rain');
-      phone.killAtNextRename();
-      await expect(new OfflineStore(phone).save(m)).rejects.toThrow('killed');
-      // File times are coarse: the summary of the first save and the ".tmp"
-      // of the second can carry one time.
-      const { mtime } = await fs.stat(path.join(folder(), `${m.id}.json.tmp`));
-      await fs.utimes(path.join(folder(), `${m.id}.summary.json`), mtime, mtime);
-      const next = new OfflineStore(new DeleteFirstFiles(root));
-      if (how === 'load') expect((await next.load(m.id))?.events).toHaveLength(1);
-      expect((await next.summaries()).map((x) => [x.id, x.phase, x.result])).toEqual([[m.id, 'finished', 'Rain']]);
-    },
-  );
 
   test('leaves only the ".tmp"; the next list makes it the match file and lists the match as last saved', async () => {
     const phone = new DeleteFirstFiles(root);

@@ -10,6 +10,7 @@ import { IDB_NAME, IndexedDbFiles } from '../../platform/files_web';
 import { BallPayload } from '../../scoring/engine/events';
 import { OnlineCache } from '../../scoring/online_cache';
 import { _live, OnlineSession, type SyncTimers } from '../../scoring/online_session';
+import { scorePath } from '../../scoring/scoring_protocol';
 import { syncLine } from './sync_line';
 
 const T = 'web-1';
@@ -118,7 +119,7 @@ test('while a ball is being saved the bar says so; it counts the ball once the c
   const resumed = _live.get(T) as OnlineSession;
   await resumed.whenIdle();
   const bats = service
-    .requests({ method: 'POST', path: `/api/score/${T}` })
+    .requests({ method: 'POST', path: scorePath(T) })
     .map((r) => ((r.json as { ball: { bat: number } }).ball).bat);
   expect(bats).toEqual([1, 2]);
   expect(bar(resumed)).toBe(`Live on ${HOST}`);
