@@ -13,19 +13,13 @@ import { ApiClient } from '../api/client';
 import { NodeFiles } from '../platform/files_node';
 import { BallPayload, MatchEvent, Wicket } from './engine/events';
 import { OnlineCache } from './online_cache';
-import { _live, OnlineSession, type SyncTimers } from './online_session';
+import { _live, OnlineSession } from './online_session';
+import { START_INNINGS as START, stillTimers as still } from '../testing/score_seed';
 import type { JsonObject } from './engine/read';
 import * as replayModule from './engine/replay';
 import type { MatchState } from './engine/state';
 
 const T = 'fold1';
-const START = {
-  kind: 'start_innings',
-  payload: { battingTeamId: 11, bowlingTeamId: 12, strikerId: 1101, nonStrikerId: 1102, bowlerId: 1201 },
-};
-
-/** Timers that never fire: the tests send by hand. */
-const still: SyncTimers = { every: () => 1, cancel: () => undefined };
 
 let service: TestService;
 let root: string;

@@ -29,6 +29,7 @@ import {
   type SyncTimers,
 } from './online_session';
 import type { JsonObject } from './engine/read';
+import { START_INNINGS as START } from '../testing/score_seed';
 
 /** A periodic timer that fires only when told to. */
 class ManualTimers implements SyncTimers {
@@ -52,10 +53,6 @@ class ManualTimers implements SyncTimers {
 
 const T = 't1';
 const TOSS = { winnerTeamId: 11, decision: 'bat' };
-const START = {
-  kind: 'start_innings',
-  payload: { battingTeamId: 11, bowlingTeamId: 12, strikerId: 1101, nonStrikerId: 1102, bowlerId: 1201 },
-};
 const ball = (bat: number) => new BallPayload({ bat });
 const BALL_BODY = (bat: number, afterSeq: number) => ({
   type: 'ball',

@@ -9,17 +9,13 @@ import { ApiClient } from '../../api/client';
 import { IDB_NAME, IndexedDbFiles } from '../../platform/files_web';
 import { BallPayload } from '../../scoring/engine/events';
 import { OnlineCache } from '../../scoring/online_cache';
-import { _live, OnlineSession, type SyncTimers } from '../../scoring/online_session';
+import { _live, OnlineSession } from '../../scoring/online_session';
 import { scorePath } from '../../scoring/scoring_protocol';
+import { START_INNINGS as START, stillTimers } from '../../testing/score_seed';
 import { syncLine } from './sync_line';
 
 const T = 'web-1';
 const HOST = 'tallyfield.test';
-const START = {
-  kind: 'start_innings',
-  payload: { battingTeamId: 11, bowlingTeamId: 12, strikerId: 1101, nonStrikerId: 1102, bowlerId: 1201 },
-};
-const noTimers: SyncTimers = { every: () => 1, cancel: () => undefined };
 
 let service: TestService;
 let dbName = '';
@@ -38,7 +34,7 @@ beforeEach(() => {
   OnlineSession.configure({
     api: new ApiClient({ origin: service.url, timeouts: { request: 3000 } }),
     cache: new OnlineCache(new IndexedDbFiles(indexedDB, null, dbName)),
-    timers: noTimers,
+    timers: stillTimers,
   });
 });
 
