@@ -2,7 +2,9 @@
 // auction moved on by the test as the host and another team would.
 import { startService, type TestService } from '../../e2e/service/service';
 import { ApiClient } from '../api/client';
-import { AuctionLive } from './auction_live';
+import type { JsonObject } from '../api/json';
+import { held } from '../testing/held';
+import { AuctionLive, type AuctionApi } from './auction_live';
 
 let service: TestService;
 let client: ApiClient;
@@ -98,3 +100,63 @@ test('a first answer that is not the auction is an error in place of the spinner
   expect(watcher.error).toBeNull();
   expect(watcher.tournament.slug).toBe('spring');
 });
+
+/** The real client; the answer of one chosen GET can be kept from the auction client on its way back. */
+class HoldingApi implements AuctionApi {
+  private next: { served: () => void; gate: Promise<void> } | null = null;
+  constructor(private readonly inner: ApiClient) {}
+
+  /** The next GET goes out at once; `served` settles when the service has answered it, and the answer passes on at `letGo`. */
+  holdNextAnswer(): { served: Promise<void>; letGo: () => void } {
+    const served = held<void>();
+    const gate = held<void>();
+    this.next = { served: () => served.resolve(), gate: gate.promise };
+    return { served: served.promise, letGo: () => gate.resolve() };
+  }
+
+  getJson = async (path: string): Promise<JsonObject> => {
+    const hold = this.next;
+    this.next = null;
+    const answer = await this.inner.getJson(path);
+    if (hold) {
+      hold.served();
+      await hold.gate;
+    }
+    return answer;
+  };
+
+  postJson = (path: string, body: JsonObject): Promise<JsonObject> => this.inner.postJson(path, body);
+}
+
+test.each(['the earlier', 'the later'])(
+  'two loads served in the other order than sent, %s answer arriving first: the room ends on the later state and never goes back',
+  async (arrivesFirst) => {
+    const api = new HoldingApi(client);
+    const owner = AuctionLive.team('lions-owner-token', { client: api });
+    await owner.refresh();
+    const shown: number[] = [];
+    owner.subscribe(() => shown.push(owner.highestBid));
+    // The first load is slow on its way up: the service holds it before serving it.
+    service.fault({ method: 'GET', path: '/api/team/lions-owner-token', hold: true, times: 1 });
+    const first = owner.refresh();
+    await service.waitForHeld(1);
+    // The second is served at once, before any bid; its answer is held on the way back.
+    const second = api.holdNextAnswer();
+    const secondDone = owner.refresh();
+    await second.served;
+    // Time passes and a rival bids; only then is the first load served.
+    await new Promise((r) => setTimeout(r, 10));
+    await control({ action: 'bid', team: 2, amount: 50 });
+    if (arrivesFirst === 'the earlier') {
+      second.letGo();
+      await secondDone;
+    }
+    service.release();
+    await first;
+    second.letGo();
+    await secondDone;
+    expect(owner.highestBid).toBe(50);
+    expect(owner.highestBidderId).toBe(2);
+    expect(shown).toEqual(arrivesFirst === 'the earlier' ? [0, 50] : [50]);
+  },
+);

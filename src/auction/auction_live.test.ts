@@ -336,6 +336,71 @@ describe('lots', () => {
   });
 });
 
+describe('order of full loads in flight together', () => {
+  // Load 1 (Tigers 65) and load 2 (Lions 60) go out together; each answer's
+  // "serverNow" says when the service made it.
+  const at = (s: string): string => `2026-06-01T10:00:${s}Z`;
+  test.each<[string, unknown, unknown, 'first' | 'second']>([
+    ['the first served last (later serverNow)', at('02.500'), at('02.100'), 'first'],
+    ['the second served last', at('02.100'), at('02.500'), 'second'],
+    ['the first later, its time in another zone', '2026-06-01T12:00:02.5+02:00', at('02.100'), 'first'],
+    ['the same serverNow: the later sent', at('02.100'), at('02.100'), 'second'],
+    ['the first without serverNow: the later sent', undefined, at('02.100'), 'second'],
+    ['the first with a number: the later sent', Date.parse(at('05')), at('02.100'), 'second'],
+    ['the first with a text that is no time: the later sent', 'soon', at('02.100'), 'second'],
+    ['the first on a day the calendar lacks: the later sent', '2026-06-31T10:00:00Z', at('02.100'), 'second'],
+  ])('%s wins in both orders of arrival, and nothing older shows after it', async (_why, firstNow, secondNow, winner) => {
+    const answers = { first: { ...doc({ highest: 65, bidder: 4 }), serverNow: firstNow }, second: { ...doc({ highest: 60, bidder: 3 }), serverNow: secondNow } };
+    const wins = winner === 'first' ? 65 : 60;
+    for (const arrival of [['second', 'first'], ['first', 'second']] as const) {
+      const pending = { first: held<JsonObject>(), second: held<JsonObject>() };
+      let n = 0;
+      const api = new ScriptedApi(() => (++n === 1 ? doc({ serverNow: at('00') }) : n === 2 ? pending.first.promise : pending.second.promise));
+      const live = AuctionLive.watch('cup', { client: api });
+      await live.refresh();
+      const shown: number[] = [];
+      live.subscribe(() => shown.push(live.highestBid));
+      const loads = [live.refresh(), live.refresh()];
+      for (const which of arrival) {
+        pending[which].resolve(answers[which]);
+        await flush();
+      }
+      await Promise.all(loads);
+      expect(live.highestBid).toBe(wins);
+      // Every state shown, in order: the loser only when it came before the winner.
+      expect(shown).toEqual(arrival[0] === winner ? [wins] : [wins === 65 ? 60 : 65, wins]);
+    }
+  });
+
+  test('a load sent after the shown answer arrived is newer, even when the service clock stepped back', async () => {
+    let answer = doc({ highest: 60, bidder: 3, serverNow: '2026-06-01T10:00:05Z' });
+    const live = AuctionLive.watch('cup', { client: new ScriptedApi(() => answer) });
+    await live.refresh();
+    answer = doc({ highest: 65, bidder: 4, serverNow: '2026-06-01T10:00:01Z' });
+    await live.refresh();
+    expect(live.highestBid).toBe(65);
+  });
+
+  test('a load sent before an action stays stale whatever its serverNow', async () => {
+    const slow = held<JsonObject>();
+    let n = 0;
+    const api = new ScriptedApi((m) => {
+      if (m === 'POST') return {};
+      n++;
+      if (n === 1) return teamAnswer(doc({ serverNow: '2026-06-01T10:00:00Z' }));
+      return n === 2 ? slow.promise : teamAnswer(doc({ highest: 20, bidder: 3, serverNow: '2026-06-01T10:00:01Z' }));
+    });
+    const live = AuctionLive.team('tok', { client: api });
+    await live.refresh();
+    const stale = live.refresh();
+    expect(await live.bid(7, 20)).toBeNull();
+    slow.resolve(teamAnswer(doc({ highest: 0, serverNow: '2026-06-01T10:00:09Z' })));
+    await stale;
+    expect(live.highestBid).toBe(20);
+    expect(live.highestBidderId).toBe(3);
+  });
+});
+
 describe('bids', () => {
   async function ownerWith(handler: Handler): Promise<{ live: AuctionLive; api: ScriptedApi }> {
     const api = new ScriptedApi(handler);

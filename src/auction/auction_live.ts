@@ -5,10 +5,21 @@
 // service's clock is tracked so countdowns run on its time, and each lot that
 // has just closed is published through `lot`.
 //
-// Loads are numbered: an answer is applied only when it is newer than the
-// last one applied, and an action (bid, sealed offer, purse request) drops
-// every load sent before it, so a slow answer can never bring back an old
-// highest bid, re-announce a lot or fake an "Outbid".
+// Full loads can be in flight side by side (the loop's, a pull to refresh,
+// the load after an action), and the service may serve them in another order
+// than they were sent. A load's answer is applied only when the service made
+// it no earlier than the document shown:
+// - a load sent after the shown answer arrived was served after that answer
+//   was made, so it is always applied (this holds even when the service's
+//   clock steps back);
+// - loads that were in flight together are ordered by the documents'
+//   "serverNow" (the service's clock when it made each one) where both carry
+//   one that reads as a time; where either has none, or both carry the same
+//   time, the one sent later wins;
+// - an action (bid, sealed offer, purse request) makes every load sent before
+//   it stale, whatever its "serverNow".
+// So the room never goes back to an older state once a newer one is shown: no
+// old highest bid comes back, no lot is announced again, no "Outbid" is faked.
 
 import { api as defaultApi, ApiClient, ApiException, BAD_ADDRESS, NO_CONNECTION } from '../api/client';
 import { int, isObject, list, number, object, objectList, text, type JsonObject } from '../api/json';
@@ -92,11 +103,14 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 const ISO_TIME = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?))?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-/** A service time (ISO 8601, with or without a zone) in ms since the epoch, or null. */
+/** A service time (ISO 8601, with or without a zone) in ms since the epoch, or null; a day the calendar lacks (30 February) does not read. */
 export function readServiceTime(value: unknown): number | null {
   const t = text(value, '').trim();
   const m = ISO_TIME.exec(t);
   if (!m) return null;
+  const [year, month, day] = m[1].split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
   let zone = m[3] ?? '';
   if (/^[+-]\d{2}$/.test(zone)) zone += ':00';
   else if (/^[+-]\d{4}$/.test(zone)) zone = `${zone.slice(0, 3)}:${zone.slice(3)}`;
@@ -133,9 +147,13 @@ export class AuctionLive extends Listenable {
   private _disposed = false;
   /** Moves on every start, so a cycle of an earlier loop never schedules another. */
   private _generation = 0;
-  /** Number of the last full load sent, and of the last one whose answer was applied. */
+  /** Number of the last full load sent. */
   private _loadSeq = 0;
-  private _appliedSeq = 0;
+  /** The load whose answer is shown: its number and its "serverNow" (ms; null without one). */
+  private _shownSeq = 0;
+  private _shownMade: number | null = null;
+  /** Loads numbered up to this were sent before the shown answer arrived. */
+  private _sentBeforeShown = 0;
   /** Loads numbered below this were sent before the last action and are dropped. */
   private _dropBelow = 0;
   private readonly _api: AuctionApi;
@@ -335,17 +353,25 @@ export class AuctionLive extends Listenable {
       if (this._path === null) throw new ApiException(BAD_ADDRESS);
       answer = await this._api.getJson(this._path);
     } catch (e) {
-      if (!this._fresh(seq)) return;
+      if (!this._fresh(seq, null)) return;
       if (e instanceof ApiException) this._loadFailed(e);
       return;
     }
-    if (!this._fresh(seq)) return;
+    if (this._disposed || seq < this._dropBelow) return;
     this._apply(seq, answer);
   }
 
-  /** An answer is applied only when newer than the last applied and not older than the last action. */
-  private _fresh(seq: number): boolean {
-    return !this._disposed && seq > this._appliedSeq && seq >= this._dropBelow;
+  /**
+   * Whether the answer of load `seq`, made at `made` by the service's clock
+   * (null when unknown), is no older than the one shown. See the top of the
+   * file for the order this keeps.
+   */
+  private _fresh(seq: number, made: number | null): boolean {
+    if (this._disposed || seq < this._dropBelow) return false;
+    if (seq > this._sentBeforeShown) return true;
+    const shown = this._shownMade;
+    if (made !== null && shown !== null && made !== shown) return made > shown;
+    return seq > this._shownSeq;
   }
 
   private _apply(seq: number, answer: JsonObject): void {
@@ -367,7 +393,11 @@ export class AuctionLive extends Listenable {
       this._unreadable();
       return;
     }
-    this._appliedSeq = seq;
+    const made = readServiceTime(state.serverNow);
+    if (!this._fresh(seq, made)) return;
+    this._shownSeq = seq;
+    this._shownMade = made;
+    this._sentBeforeShown = this._loadSeq;
     this._lastFull = this._now();
     this.online = true;
     this.error = null;
@@ -378,8 +408,7 @@ export class AuctionLive extends Listenable {
       this.team = team;
       this.purse = purse;
     }
-    const serverNow = readServiceTime(state.serverNow);
-    if (serverNow !== null) this._offset = serverNow - this._now();
+    if (made !== null) this._offset = made - this._now();
     this._checkLot();
     this._notify();
   }
