@@ -320,6 +320,27 @@ describe('lots', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
+  test('the lot on the block: the same while the player stays and no lot closes; another on a new player or a closed lot', async () => {
+    let answer = doc({ lots: [{ id: 1, status: 'sold', auctioned_at: 't1' }] });
+    const live = AuctionLive.watch('cup', { client: new ScriptedApi(() => answer) });
+    const keys: (string | null)[] = [];
+    for (const next of [
+      doc({ highest: 40, bidder: 3, lots: [{ id: 1, status: 'sold', auctioned_at: 't1' }] }),
+      doc({ lots: [{ id: 7, status: 'unsold', auctioned_at: 't2' }] }),
+      doc({ player: 8, lots: [{ id: 7, status: 'unsold', auctioned_at: 't2' }] }),
+      doc({ player: null }),
+      { ...doc(), currentPlayer: { name: 'No id' }, tournament: { current_player_id: 9 } },
+      { ...doc(), currentPlayer: { name: 'No id' }, tournament: {} },
+    ]) {
+      await live.refresh();
+      keys.push(live.lotOnBlock);
+      answer = next;
+    }
+    await live.refresh();
+    keys.push(live.lotOnBlock);
+    expect(keys).toEqual(['7|1:sold:t1', '7|1:sold:t1', '7|7:unsold:t2', '8|7:unsold:t2', null, '9|7:unsold:t2', null]);
+  });
+
   test('an older, slower answer never re-announces an old lot or brings back an old highest bid', async () => {
     const first = held<JsonObject>();
     let n = 0;

@@ -279,6 +279,20 @@ export class AuctionLive extends Listenable {
     return number(this._served.highest_bid, 0);
   }
 
+  /**
+   * Which lot is on the block: the player's id with the newest closed lot;
+   * null when nobody (or a player without an id) is on the block. Two states
+   * with the same key show the same lot; another player, or a lot closed in
+   * between (seen or missed), gives another key.
+   */
+  get lotOnBlock(): string | null {
+    const p = this.currentPlayer;
+    if (p === null) return null;
+    const id = p.id ?? this.tournament.current_player_id;
+    if (id === undefined || id === null) return null;
+    return `${keyText(id)}|${this._lotKey ?? ''}`;
+  }
+
   teamName(id: number | null): string {
     if (id === null) return 'Team';
     const t = this.teams.find((r) => int(r.id, null) === id);

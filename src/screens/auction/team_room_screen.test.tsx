@@ -111,6 +111,41 @@ describe('the room', () => {
     expect((await r.store.rooms()).map((x) => x.toJson())).toEqual([{ token: 'owner-token-1', team: 'Lions', auction: 'Spring Auction', slug: 'spring' }]);
   });
 
+  describe('the own team leads on Asha; the next state the room reads', () => {
+    const older = { id: 5, status: 'sold', auctioned_at: 't0', name: 'Old' };
+    const lead = auctionDoc({ tournament: { highest_bid: 60, highest_bidder_team_id: 1 }, extra: { recentAuctioned: [older] } });
+    const ben = { id: 8, name: 'Ben Cole', base_price: 50 };
+    const tigers = (highest: number) => ({ highest_bid: highest, highest_bidder_team_id: 2 });
+    test.each<[string, JsonObject, string | null, string | null]>([
+      ['Tigers bid over the owner on Asha', auctionDoc({ tournament: tigers(65), extra: { recentAuctioned: [older] } }), 'Outbid \u2014 Tigers bid 65 K', null],
+      [
+        'Asha sold to the owner unseen, Ben on the block with a Tigers bid',
+        auctionDoc({ player: ben, tournament: tigers(50), extra: { recentAuctioned: [{ id: 7, status: 'sold', auctioned_at: 't1', name: 'Asha Rao', team_name: 'Lions', sold_price: 60 }, older] } }),
+        null,
+        'SOLD \u00b7 Asha Rao \u2192 Lions for 60 K',
+      ],
+      ['Ben on the block with a Tigers bid, no new closed lot listed', auctionDoc({ player: ben, tournament: tigers(50), extra: { recentAuctioned: [older] } }), null, null],
+      [
+        'Asha closed unsold unseen and back on the block with a Tigers bid',
+        auctionDoc({ tournament: tigers(50), extra: { recentAuctioned: [{ id: 7, status: 'unsold', auctioned_at: 't1', name: 'Asha Rao' }, older] } }),
+        null,
+        'UNSOLD \u00b7 Asha Rao',
+      ],
+    ])('%s: an outbid only on the lot the owner led; a closed lot still shows', async (_what, next, outbid, lot) => {
+      const r = room(lead);
+      await flush();
+      expect(screen.getByText('You\u2019re highest')).toBeOnTheScreen();
+      r.answer(next);
+      await act(() => r.live().refresh());
+      await act(() => r.live().refresh());
+      if (outbid !== null) expect(screen.getAllByText(outbid)).toHaveLength(1);
+      else expect(screen.queryByText(/Outbid/)).toBeNull();
+      if (lot !== null) expect(screen.getByText(lot)).toBeOnTheScreen();
+      // One ping for the one alert (outbid or closed lot), none without one.
+      expect(r.haptics.impacts).toEqual(outbid !== null || lot !== null ? ['medium'] : []);
+    });
+  });
+
   test('a bid the service refuses raises no outbid and no ping; its reason shows in a red snack', async () => {
     const r = room(auctionDoc({ tournament: { highest_bid: 60, highest_bidder_team_id: 2 } }));
     await flush();

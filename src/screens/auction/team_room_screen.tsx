@@ -180,7 +180,8 @@ export function TeamRoomScreen({ token, makeLive = (t) => AuctionLive.team(t), s
   const [shortlist, setShortlist] = useState<Set<number>>(() => new Set());
   const [alerts, setAlertsState] = useState(true);
   const alertsRef = useRef(true);
-  const leading = useRef(false);
+  /** The lot the own team held the highest bid on at the last change; null when it led none. */
+  const ledLot = useRef<string | null>(null);
   const saved = useRef(false);
   const shown = useRef(true);
   const [, setTick] = useState(0);
@@ -194,10 +195,12 @@ export function TeamRoomScreen({ token, makeLive = (t) => AuctionLive.team(t), s
     shown.current = true;
     const changed = () => {
       if (!shown.current) return;
-      const player = live.currentPlayer;
+      // An outbid is told only on the lot the own team led: another player on
+      // the block, or a lot closed since (seen or missed), ends the lead quietly.
+      const onBlock = live.lotOnBlock;
       const bidder = live.servedHighestBidderId;
-      const leadingNow = player !== null && bidder !== null && bidder === live.myTeamId;
-      if (leading.current && !leadingNow && player !== null && bidder !== null) {
+      const leadingNow = onBlock !== null && bidder !== null && bidder === live.myTeamId;
+      if (ledLot.current !== null && ledLot.current === onBlock && !leadingNow && bidder !== null) {
         ping();
         uiRef.current.snacks.hide();
         uiRef.current.snacks.show(
@@ -205,7 +208,7 @@ export function TeamRoomScreen({ token, makeLive = (t) => AuctionLive.team(t), s
           { background: colors.red, color: colors.white, weight: 800, durationMs: 2000 },
         );
       }
-      leading.current = leadingNow;
+      ledLot.current = leadingNow ? onBlock : null;
       const slug = live.tournament.slug;
       if (!saved.current && live.team !== null && typeof slug === 'string') {
         saved.current = true;
