@@ -3,7 +3,7 @@
 // from the share picker and removing the share; the bell, the notifications
 // page, answering a friend request, READ ALL and following a notification.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SERVICE, TOKEN_KEY } from './service';
+import { SERVICE, TOKEN_KEY, control } from './service';
 
 
 const teams = { a: { id: 1, name: 'lions' }, b: { id: 2, name: 'tigers' } };
@@ -71,6 +71,42 @@ test('signed out, the feed shows the public cards and the sign-in card, and asks
   await expect(post(page, 'm:semi-2')).toContainText('📍 Oval');
   await expect(page.getByText('SHARE TO FEED')).toHaveCount(0);
   for (const path of ['/api/social/feed*', '/api/shares*', '/api/posts*', '/api/notifications*']) expect(await log(request, path)).toEqual([]);
+});
+
+const SIGN_IN_NEEDED = 'You need to sign in for this.';
+
+test('signed out, the bell and Like say that a sign-in is needed and open the sign-in page', async ({ page, request }) => {
+  await reset(request, false);
+  await page.goto('/feed');
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByText(SIGN_IN_NEEDED)).toBeVisible();
+  await expect(page.getByText("You're all caught up")).toHaveCount(0);
+  await expect(page.getByText('Signed out', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByText('Sign in to Tallyfield')).toBeVisible();
+
+  await page.goto('/feed');
+  await post(page, 'm:final-1').getByRole('button', { name: 'Like' }).click();
+  await expect(page.getByText(SIGN_IN_NEEDED)).toBeVisible();
+  await expect(page.getByText('Signed out', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByText('Sign in to Tallyfield')).toBeVisible();
+});
+
+test('the notifications page shows its spinner, and nothing of the count, until its first page has come', async ({ page, request }) => {
+  await reset(request, true);
+  await signInAs(page);
+  await control(request, '/__test/fault', { method: 'GET', path: '/api/notifications', hold: true });
+  await page.goto('/notifications');
+  await expect.poll(async () => ((await (await request.get(`${SERVICE}/__test/held`)).json()) as { held: { path: string }[] }).held.map((h) => h.path)).toContain('/api/notifications');
+  await expect(page.getByLabel('Loading').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText("You're all caught up")).toHaveCount(0);
+  await control(request, '/__test/release', {});
+  await expect(page.getByText('3 unread')).toBeVisible();
+  await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
 });
 
 test('signed in: the merged feed, SHOW MORE, like and unlike, a comment written and deleted', async ({ page, request }) => {

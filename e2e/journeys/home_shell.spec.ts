@@ -197,6 +197,66 @@ test('with the service unreachable the banner shows; "Score offline" opens SCORE
   await expect(tab(page, 'SCORE')).toHaveAttribute('aria-selected', 'true');
 });
 
+const NO_CONNECTION = 'No connection. Check the internet and try again.';
+const FRIEND_POST = { key: 'fa:1', at: '2025-01-20T10:00:00Z', kind: 'tournament', actor: { name: 'Asha', playerId: 'TF-0101' }, tournament: { name: 'Harbour Cup', slug: 'harbour-cup' } };
+const homePage = (page: Page) => page.getByTestId('tab_page_0');
+const cupsPage = (page: Page) => page.getByTestId('tab_page_3');
+
+/** Starts signed in with the service unreachable: the banner shows and every tab's first load has failed. */
+async function startUnreachable(page: Page, request: APIRequestContext) {
+  await control(request, '/__test/reset', {
+    seed: { auth: { tokens: [TOKEN] }, feed: { live: LIVE_MATCHES, friends: [FRIEND_POST], notifications: [{ id: 1, kind: 'friend_request', text: 'a' }, { id: 2, kind: 'friend_request', text: 'b' }] } },
+  });
+  await startSignedIn(page);
+  await expect(homePage(page).getByTestId('post_fa:1')).toBeVisible();
+  await control(request, '/__test/unreachable', { on: true });
+  await page.reload();
+  await expect(page.getByText("You're offline")).toBeVisible();
+  await expect(homePage(page).getByText(NO_CONNECTION)).toBeVisible();
+  // A failed load shows its failure, not a spinner as well.
+  await expect(homePage(page).getByLabel('Loading')).toHaveCount(0);
+  await expect(homePage(page).getByTestId('unread_badge')).toHaveCount(0);
+  await tab(page, 'TOURNAMENT').click();
+  await expect(cupsPage(page).getByText(NO_CONNECTION)).toBeVisible();
+}
+
+test('started with the service unreachable: once it is back, "Try again" loads HOME and TOURNAMENT and the bell shows the count', async ({ page, request }) => {
+  await startUnreachable(page, request);
+  await control(request, '/__test/unreachable', { on: false });
+  await tab(page, 'HOME').click();
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("You're offline")).toBeHidden();
+  await expect(homePage(page).getByTestId('post_fa:1')).toContainText('Harbour Cup');
+  await expect(homePage(page).getByText(NO_CONNECTION)).toHaveCount(0);
+  await expect(homePage(page).getByLabel('Loading')).toHaveCount(0);
+  await expect(homePage(page).getByTestId('unread_badge')).toHaveText('2');
+
+  await tab(page, 'TOURNAMENT').click();
+  const village = cupsPage(page).getByTestId('cup_tile_village-premier-league');
+  await expect(village).toBeVisible();
+  await expect(cupsPage(page).getByText(NO_CONNECTION)).toHaveCount(0);
+  await cupsPage(page).getByTestId('filter_LIVE').click();
+  await expect(village).toBeVisible();
+  await cupsPage(page).getByRole('tab', { name: 'MY TOURNAMENTS' }).click();
+  await expect(cupsPage(page).getByRole('button', { name: 'VIEW' })).toBeVisible();
+  await tab(page, 'MENU').click();
+  await tab(page, 'TOURNAMENT').click();
+  await cupsPage(page).getByRole('tab', { name: 'ALL TOURNAMENTS' }).click();
+  await expect(village).toBeVisible();
+});
+
+test('started with the service unreachable: once it is back, a tab that failed loads when it is shown again', async ({ page, request }) => {
+  await startUnreachable(page, request);
+  await control(request, '/__test/unreachable', { on: false });
+  await tab(page, 'MENU').click();
+  await tab(page, 'TOURNAMENT').click();
+  await expect(cupsPage(page).getByTestId('cup_tile_village-premier-league')).toBeVisible();
+  await tab(page, 'HOME').click();
+  await expect(homePage(page).getByTestId('post_fa:1')).toContainText('Harbour Cup');
+  // Only "Try again" reloads the user record: the banner stays till then.
+  await expect(page.getByText("You're offline")).toBeVisible();
+});
+
 for (const [mode, landing] of [
   ['online', 'WELCOME TO TALLYFIELD'],
   ['offline', 'OFFLINE'],

@@ -36,6 +36,14 @@ export class ApiException extends Error {
   }
 }
 
+/** What the app says of an answer of 401: the request needs a signed-in user. */
+export const SIGN_IN_NEEDED = 'You need to sign in for this.';
+
+/** True for the service's answer that a request needs a signed-in user (status 401). */
+export function needsSignIn(error: unknown): boolean {
+  return error instanceof ApiException && error.status === 401;
+}
+
 function _noConnection(): ApiException {
   return new ApiException(NO_CONNECTION, null, true);
 }

@@ -1,7 +1,7 @@
 // The statistics cache against the test service: batching, order, failures,
 // local values winning, and the like toggle with its one-request guard.
 import { startService, type TestService } from '../../e2e/service/service';
-import { ApiClient } from '../api/client';
+import { ApiClient, SIGN_IN_NEEDED } from '../api/client';
 import { fetchPostStats, toggleLike } from './feed_api';
 import { PostStats } from './post_stats';
 
@@ -146,6 +146,14 @@ describe('PostStats.like', () => {
     const s = stats();
     await s.want(['a']);
     expect(await s.like('a')).toBe('Not allowed');
+    expect([s.liked('a'), s.likes('a')]).toEqual([false, 4]);
+  });
+
+  it('signed out, the service\'s "Signed out" answers that a sign-in is needed, said plainly', async () => {
+    client.token = null;
+    const s = stats();
+    s.set('a', { likes: 4, liked: false });
+    expect(await s.like('a')).toBe(SIGN_IN_NEEDED);
     expect([s.liked('a'), s.likes('a')]).toEqual([false, 4]);
   });
 

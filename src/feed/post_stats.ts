@@ -6,6 +6,7 @@
 import { ApiException, type JsonObject } from '../api/client';
 import { int, isObject } from '../api/json';
 import { Listenable } from '../observable';
+import { failureText } from '../widgets/format';
 import { fetchPostStats, toggleLike } from './feed_api';
 
 export const STATS_BATCH = 80;
@@ -86,8 +87,8 @@ export class PostStats extends Listenable {
   /**
    * Toggles the user's like: shown at once, then the service's answer. One
    * request per post at a time; a tap meanwhile is ignored (answers null).
-   * Answers the failure's message when the service refused (the old values
-   * are back), else null. Failures other than ApiException are passed on.
+   * Answers the failure's text (`failureText`) when the service refused (the
+   * old values are back), else null. Failures other than ApiException are passed on.
    * The listeners are told when the request starts and when it has ended.
    */
   async like(key: string): Promise<string | null> {
@@ -103,7 +104,7 @@ export class PostStats extends Listenable {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       this.set(key, { liked: wasLiked, likes: wasLikes });
-      return e.message;
+      return failureText(e);
     } finally {
       this._liking.delete(key);
       this._notify();

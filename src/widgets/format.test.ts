@@ -1,4 +1,5 @@
-import { fixtureWhen, roleLabel, teamColor, titleCase } from './format';
+import { ApiException, NO_CONNECTION, SIGN_IN_NEEDED } from '../api/client';
+import { failureText, fixtureWhen, roleLabel, teamColor, titleCase } from './format';
 
 describe('titleCase', () => {
   test.each([
@@ -121,5 +122,18 @@ describe('teamColor', () => {
     [{ color: '1e90ff' }, AMBER],
   ])('%j -> %j', (value, color) => {
     expect(teamColor(value)).toBe(color);
+  });
+});
+
+describe('failureText', () => {
+  test.each<[string, unknown, string]>([
+    ['an answer of 401 says a sign-in is needed, whatever the service called it', new ApiException('Signed out', 401), SIGN_IN_NEEDED],
+    ['also a 401 without a text of its own', new ApiException('Something went wrong (401).', 401), SIGN_IN_NEEDED],
+    ['another status keeps the service\'s text', new ApiException('This friends list is private.', 403), 'This friends list is private.'],
+    ['no answer at all', new ApiException(NO_CONNECTION, null, true), NO_CONNECTION],
+    ['an error of the app with the text 401 in it', new Error('Signed out 401'), 'Signed out 401'],
+    ['an empty text', new Error('  '), 'Something went wrong. Try again.'],
+  ])('%s', (_name, error, expected) => {
+    expect(failureText(error)).toBe(expected);
   });
 });

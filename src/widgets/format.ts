@@ -1,6 +1,7 @@
 // How names, roles, fixture times and team colours from the service are shown.
 // Pure functions: no state, never throw.
 
+import { needsSignIn, SIGN_IN_NEEDED } from '../api/client';
 import { colors } from '../theme/colors';
 
 // Unicode's White_Space characters. JS's \s also takes U+FEFF (not white
@@ -99,8 +100,13 @@ export function teamColor(value?: unknown): string {
   return colors.amber;
 }
 
-/** The message of a failure, as the user sees it: the error's own text, or a general line. */
+/**
+ * The message of a failure, as the user sees it: the error's own text, or a
+ * general line; an answer that the request needs a signed-in user says so
+ * plainly, whatever the service's own word for it ("Signed out").
+ */
 export function failureText(error: unknown): string {
+  if (needsSignIn(error)) return SIGN_IN_NEEDED;
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return text.trim().length > 0 ? text.trim() : 'Something went wrong. Try again.';
 }

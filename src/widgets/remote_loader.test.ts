@@ -3,7 +3,7 @@ import { fakeTimersEachTest } from '../testing/fake_timers';
 import { RemoteLoader, type Page } from './remote_loader';
 
 // Every request is held until the script settles it:
-//   open, close, refresh, reload:<query>, more, change
+//   open, close, refresh, reload:<query>, more, retry, change
 //   ok:<n>:<value>   answers request n (a paged answer: "a,b>3" is items a, b and next page 3; "a>" is the last page)
 //   fail:<n>         request n fails with "down <n>"
 // A script ends with the loader's fields as the screen sees them.
@@ -32,6 +32,7 @@ function harness(paged: boolean) {
       else if (op === 'reload') void loader.reload(a);
       else if (op === 'requery') void loader.requery(a);
       else if (op === 'more') void loader.loadMore();
+      else if (op === 'retry') void loader.retry();
       else if (op === 'ok') {
         const [items, next] = b.split('>');
         calls[Number(a)].answer.resolve({
@@ -88,6 +89,25 @@ describe('RemoteLoader: one value', () => {
   ])('%s', async (_name, script, expected) => {
     const h = harness(false);
     await h.run(script);
+    expect(h.seen()).toMatchObject(expected);
+  });
+
+  // retry: a failed first load loads again (spinner meanwhile); anything else asks for nothing.
+  test.each<[string, string[], number, object]>([
+    ['after a failed first load it loads again', ['open', 'fail:0', 'retry'], 2, { status: 'loading', value: null, error: null }],
+    ['and its answer is shown', ['open', 'fail:0', 'retry', 'ok:1:a'], 2, { status: 'ready', value: 'a', error: null }],
+    ['a retry that fails again shows the new failure', ['open', 'fail:0', 'retry', 'fail:1'], 2, { status: 'error', error: 'down 1' }],
+    ['while the first load is on its way', ['open', 'retry'], 1, { status: 'loading' }],
+    ['while a refresh after the failure is on its way', ['open', 'fail:0', 'refresh', 'retry'], 2, { status: 'error' }],
+    ['twice: one request', ['open', 'fail:0', 'retry', 'retry'], 2, { status: 'loading' }],
+    ['with a value held', ['open', 'ok:0:a', 'retry'], 1, { status: 'ready', value: 'a', refreshing: false }],
+    ['with a value and a failed refresh', ['open', 'ok:0:a', 'refresh', 'fail:1', 'retry'], 2, { status: 'ready', value: 'a' }],
+    ['after close', ['open', 'fail:0', 'close', 'retry'], 1, { status: 'error' }],
+    ['a stale failure arriving after a newer load ended', ['open', 'refresh', 'ok:1:a', 'fail:0', 'retry'], 2, { status: 'ready', value: 'a' }],
+  ])('retry %s', async (_name, script, requests, expected) => {
+    const h = harness(false);
+    await h.run(script);
+    expect(h.calls).toHaveLength(requests);
     expect(h.seen()).toMatchObject(expected);
   });
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { held, type Held } from '../testing/held';
-import { RemoteLoader, useRemoteLoader } from './remote_loader';
+import { LoadAgain, LoadAgainContext, RemoteLoader, useRemoteLoader } from './remote_loader';
 
 function Shows({ source, made }: { source: string; made: RemoteLoader<string, string>[] }) {
   const loader = useRemoteLoader(() => {
@@ -49,4 +49,34 @@ test('new deps make a new loader; the old one is closed and its answer dropped',
   });
   expect(screen.getByText('ready b:2')).toBeTruthy();
   view.unmount();
+});
+
+test("the page's load-again signal retries a failed first load, and only that", async () => {
+  const made: RemoteLoader<string, string>[] = [];
+  const signal = new LoadAgain();
+  const page = (source: string) => (
+    <LoadAgainContext.Provider value={signal}>
+      <Shows source={source} made={made} />
+    </LoadAgainContext.Provider>
+  );
+  const view = render(page('a'));
+  act(() => signal.fire());
+  expect(answers).toHaveLength(1);
+  await act(async () => answers[0].reject(new Error('down')));
+  expect(screen.getByText('error -')).toBeTruthy();
+  act(() => signal.fire());
+  expect(screen.getByText('loading -')).toBeTruthy();
+  expect(answers).toHaveLength(2);
+  await act(async () => answers[1].resolve('back'));
+  expect(screen.getByText('ready a:back')).toBeTruthy();
+  act(() => signal.fire());
+  expect(answers).toHaveLength(2);
+  // A new loader hears the signal; the one it replaced no longer does.
+  view.rerender(page('b'));
+  await act(async () => answers[2].reject(new Error('down')));
+  act(() => signal.fire());
+  expect(answers).toHaveLength(4);
+  expect(made[0].isOpen).toBe(false);
+  view.unmount();
+  expect(signal.hasListeners).toBe(false);
 });

@@ -33,13 +33,28 @@
 //   with a new query (another tab) on the same loader; `requery(query)` loads
 //   with a new query but keeps the value shown meanwhile, like a refresh (a
 //   search whose previous list stays until the new one arrives).
+// - `retry()` loads again after a failed first load (status 'error'), unless a
+//   load is on its way already; otherwise it does nothing. A screen's loaders
+//   hear the "load again" signal of the page holding them (`LoadAgainContext`:
+//   the home shell fires it for a tab when the tab is shown again and for
+//   every tab when the service answers again) and retry on it.
 // - Loading starts with `open()` (the hook opens the loader on mount and closes
 //   it on unmount), never in the constructor.
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import { Listenable } from '../observable';
 import { failureText } from './format';
 import { useListenable } from './use_listenable';
+
+/** A signal that loads which failed should be tried again; `fire` tells every loader that hears it. */
+export class LoadAgain extends Listenable {
+  fire(): void {
+    this.notifyListeners();
+  }
+}
+
+/** The "load again" signal of the page a screen sits in; none outside the home shell. */
+export const LoadAgainContext = createContext<Pick<LoadAgain, 'subscribe'> | null>(null);
 
 export type LoadStatus = 'loading' | 'ready' | 'error';
 
@@ -72,6 +87,8 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
   private _refreshing = false;
   private _loadingMore = false;
   private _open = false;
+  /** A load (of the first page) of the current turn is on its way. */
+  private _running = false;
   private _step: Step<T, Q>;
   private _append: ((held: T, more: T) => T) | null = null;
 
@@ -148,6 +165,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
     if (!this._open) return;
     this._open = false;
     this._turn++;
+    this._running = false;
     this._refreshing = false;
     this._loadingMore = false;
   }
@@ -169,6 +187,12 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
     if (!this._open) return Promise.resolve();
     this._query = query;
     return this._load('refresh');
+  }
+
+  /** Loads again after a failed first load, unless a load is on its way; otherwise does nothing. */
+  retry(): Promise<void> {
+    if (!this._open || this._status !== 'error' || this._running) return Promise.resolve();
+    return this._load('reload');
   }
 
   /** Appends the next page; does nothing without one, or while a load or a later page runs. */
@@ -211,6 +235,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
   private async _load(kind: 'reload' | 'refresh'): Promise<void> {
     if (!this._open) return;
     const turn = ++this._turn;
+    this._running = true;
     this._loadingMore = false;
     if (kind === 'reload') {
       this._value = null;
@@ -227,6 +252,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
       answer = await this._step(this._query, null);
     } catch (e) {
       if (turn !== this._turn) return;
+      this._running = false;
       this._error = failureText(e);
       this._status = this._value === null ? 'error' : 'ready';
       this._refreshing = false;
@@ -234,6 +260,7 @@ export class RemoteLoader<T, Q = undefined> extends Listenable {
       return;
     }
     if (turn !== this._turn) return;
+    this._running = false;
     this._value = answer.value;
     this._next = answer.next;
     this._error = null;
@@ -252,11 +279,18 @@ function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 }
 
+/** Retries `loader` on each "load again" signal of the page the screen sits in. */
+export function useLoadAgain(loader: { retry(): Promise<void> }): void {
+  const signal = useContext(LoadAgainContext);
+  useEffect(() => signal?.subscribe(() => void loader.retry()), [signal, loader]);
+}
+
 /**
  * The loader of a screen: made by `create` on the first render and again when
  * one of `deps` changes (compared one by one), opened while the screen is
  * mounted and closed when it unmounts or the loader is replaced. The screen
- * repaints on each of the loader's changes.
+ * repaints on each of the loader's changes, and a failed first load is tried
+ * again on the "load again" signal of its page.
  */
 export function useRemoteLoader<T, Q>(create: () => RemoteLoader<T, Q>, deps: readonly unknown[] = []): RemoteLoader<T, Q> {
   const [held, setHeld] = useState(() => ({ deps, loader: create() }));
@@ -270,6 +304,7 @@ export function useRemoteLoader<T, Q>(create: () => RemoteLoader<T, Q>, deps: re
     loader.open();
     return () => loader.close();
   }, [loader]);
+  useLoadAgain(loader);
   useListenable(loader);
   return loader;
 }

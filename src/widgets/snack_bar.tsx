@@ -2,7 +2,8 @@
 // anywhere; the newest message replaces the one shown. A `SnackHost` is
 // mounted under the app's providers, and each open sheet draws one of its
 // own, so a message shown while a sheet is open appears above it: only the
-// host mounted last draws.
+// host mounted last draws. A message may carry one action (a text button at
+// its end); a tap on it runs the action and hides the message.
 
 import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -11,7 +12,10 @@ import { Snackbar } from 'react-native-paper';
 import { componentStyles } from '../theme/theme';
 import { colors } from '../theme/colors';
 
-type Message = { id: number; text: string; durationMs: number };
+/** The text button of a message and what a tap on it does. */
+export type SnackAction = { label: string; onPress: () => void };
+
+type Message = { id: number; text: string; durationMs: number; action?: SnackAction };
 
 let current: Message | null = null;
 let nextId = 1;
@@ -32,9 +36,9 @@ const subscribe = (l: () => void) => {
 const snapshot = () => current;
 const hostsVersion = { n: 0 };
 
-/** Shows a message for `durationMs` (4 seconds by default), replacing the one shown. */
-export function showSnack(text: string, durationMs = 4000): void {
-  publish({ id: nextId++, text, durationMs });
+/** Shows a message for `durationMs` (4 seconds by default), with its action if given, replacing the one shown. */
+export function showSnack(text: string, durationMs = 4000, action?: SnackAction): void {
+  publish({ id: nextId++, text, durationMs, action });
 }
 
 /** Hides the message shown, if it is still `id`'s (or any, without an id). */
@@ -70,6 +74,7 @@ export function SnackHost() {
       visible
       duration={message.durationMs}
       onDismiss={() => hideSnack(message.id)}
+      action={message.action ? { label: message.action.label, onPress: message.action.onPress, textColor: colors.brightLime } : undefined}
       style={componentStyles.snackBar.style}
       wrapperStyle={styles.wrapper}
       theme={{ colors: { inverseOnSurface: colors.white, inverseSurface: colors.panel } }}

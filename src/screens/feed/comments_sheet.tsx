@@ -14,6 +14,7 @@ import { deleteComment, fetchComments, postComment } from '../../feed/feed_api';
 import type { PostStats } from '../../feed/post_stats';
 import { colors, outfit } from '../../theme';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
+import { failureText } from '../../widgets/format';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { FeedSheet } from './feed_sheet';
@@ -86,7 +87,7 @@ export function CommentsSheet({ postKey, stats, onClose }: { postKey: string; st
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (open.current) await alertDialog(e.message, "Couldn't post");
+      if (open.current) await alertDialog(failureText(e), "Couldn't post");
     } finally {
       sendingRef.current = false;
       if (open.current) setSending(false);
@@ -104,7 +105,7 @@ export function CommentsSheet({ postKey, stats, onClose }: { postKey: string; st
       if (open.current) setRemoved((s) => new Set([...s, id]));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (open.current) await alertDialog(e.message, "Couldn't delete");
+      if (open.current) await alertDialog(failureText(e), "Couldn't delete");
     } finally {
       deleting.current.delete(id);
     }

@@ -186,7 +186,8 @@ export function FeedScreen({ session = appAuth, client = api }: { session?: Sess
   };
 
   const error = signedIn ? (friends.value === null ? friends.error : null) : live.error;
-  const spinner = signedIn && friends.value === null && tab !== 'results';
+  // The spinner stands for a load on its way, never for one that failed.
+  const spinner = signedIn && friends.status === 'loading' && tab !== 'results';
   const more = signedIn && ((friends.hasMore && tab !== 'results') || (shares.hasMore && tab === 'forYou'));
   const busyMore = friends.loadingMore;
   const showMore = () => {

@@ -3,10 +3,14 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { PostStats } from '../../feed/post_stats';
-import { ApiException } from '../../api/client';
+import { ApiException, SIGN_IN_NEEDED } from '../../api/client';
+import { pushPage } from '../../navigation/push_page';
 import { held, settle, type Held } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
+import { currentSnack, hideSnack, SnackHost } from '../../widgets/snack_bar';
 import { chipColors, PostShell } from './post_shell';
+
+jest.mock('../../navigation/push_page', () => ({ pushPage: jest.fn(async () => undefined) }));
 
 function post(stats: PostStats, extra: Partial<React.ComponentProps<typeof PostShell>> = {}) {
   return (
@@ -67,4 +71,38 @@ it('a link without a left text, the remove button, and unknown chip kinds', () =
   fireEvent.press(screen.getByRole('button', { name: 'Remove from feed' }));
   expect(onRemove).toHaveBeenCalled();
   expect(chipColors('nope')).toEqual(chipColors('friend'));
+});
+
+it.each([
+  ['signed out ("Signed out", 401)', new ApiException('Signed out', 401), SIGN_IN_NEEDED, true],
+  ['refused for another reason', new ApiException('Not allowed', 403), 'Not allowed', false],
+])('a Like %s: the snack bar says why, and offers the sign-in page only when a sign-in is needed', async (_name, failure, said, offers) => {
+  jest.mocked(pushPage).mockClear();
+  const stats = new PostStats(
+    async () => ({}),
+    async () => {
+      throw failure;
+    },
+  );
+  renderThemed(
+    <>
+      {post(stats)}
+      <SnackHost />
+    </>,
+  );
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await settle();
+  });
+  expect(currentSnack()).toBe(said);
+  expect(screen.getByText(said)).toBeTruthy();
+  if (!offers) {
+    expect(screen.queryByText('SIGN IN')).toBeNull();
+    act(() => hideSnack());
+    return;
+  }
+  fireEvent.press(screen.getByText('SIGN IN'));
+  expect(pushPage).toHaveBeenCalledWith('SignIn');
+  // The tap also puts the message away.
+  expect(currentSnack()).toBeNull();
 });

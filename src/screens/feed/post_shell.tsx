@@ -11,8 +11,8 @@ import { sitePath } from '../../navigation/site_path';
 import { colors, outfit } from '../../theme';
 import { controlState } from '../../widgets/a11y';
 import { showShareSheet } from '../../widgets/share_sheet';
-import { showSnack } from '../../widgets/snack_bar';
 import { useListenable } from '../../widgets/use_listenable';
+import { showFailure } from '../account/sign_in_prompt';
 import { CommentsSheet } from './comments_sheet';
 import { VerifiedTick } from '../../widgets/marks';
 
@@ -167,7 +167,7 @@ export function PostActions({ postKey, stats, path, shareText }: { postKey: stri
   const liked = stats.liked(postKey);
   const like = async () => {
     const failure = await stats.like(postKey);
-    if (failure !== null && shown.current) showSnack(failure);
+    if (failure !== null && shown.current) showFailure(failure);
   };
   return (
     <View>

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { LIVE_MATCHES_PATH } from '../../match_centre/match_centre_api';
 import { NOTIFICATION_SUMMARY_PATH } from '../../notifications/notifications_api';
-import { FakeSession, homeFixture, renderHome, type HomeFixture } from '../../testing/home_fixture';
+import { CUP_LIST_PATH, MY_CUPS_PATH } from '../../tournaments/tournaments_api';
+import { FakeSession, homeFixture, offlineError, renderHome, type FakeRequest, type HomeFixture } from '../../testing/home_fixture';
 import { fakeTimersForScreens } from '../../testing/screen_timers';
 import { LIVE_POLL_MS } from '../match/live_matches_screen';
 import { HomeShell } from './home_shell';
@@ -161,4 +162,107 @@ test('a new shell starts again on tab 0', async () => {
   renderHome(f, <HomeShell />);
   expect(shownTab()).toBe(0);
   expect(f.client.to(SUMMARY)).toHaveLength(2);
+});
+
+// Started without a connection: every first load fails for want of one.
+const FRIENDS = '/api/social/feed';
+// Pages not shown are hidden from the queries unless asked for.
+const all = { includeHiddenElements: true };
+const CUPS = CUP_LIST_PATH;
+
+async function failAll(f: HomeFixture) {
+  await act(async () => {
+    for (const r of f.client.requests) r.reject(offlineError());
+  });
+}
+
+async function answer(requests: FakeRequest[], value: object) {
+  await act(async () => {
+    for (const r of requests) r.resolve(value as never);
+  });
+}
+
+function offlineStart() {
+  const session = new FakeSession();
+  session.offline = true;
+  return renderShell(homeFixture(session));
+}
+
+test('started offline: HOME shows the failure without a spinner; "Try again" with the service back loads every failed tab once and asks for the unread count', async () => {
+  const { f } = offlineStart();
+  await failAll(f);
+  const home = within(tabPage(0));
+  expect(home.getByText(offlineError().message)).toBeTruthy();
+  expect(home.queryByLabelText('Loading')).toBeNull();
+  expect(within(tabPage(3)).getByText(offlineError().message, all)).toBeTruthy();
+  const before = { friends: f.client.to(FRIENDS).length, cups: f.client.to(CUPS).length, summary: f.client.to(SUMMARY).length };
+
+  fireEvent.press(screen.getByLabelText('Try again'));
+  await settle();
+  expect(screen.queryByText("You're offline")).toBeNull();
+  // One more load each: the feed's own reload on the session's change is
+  // not doubled by the shell's signal.
+  expect(f.client.to(FRIENDS)).toHaveLength(before.friends + 1);
+  expect(f.client.to(CUPS)).toHaveLength(before.cups + 1);
+  expect(f.client.to(SUMMARY)).toHaveLength(before.summary + 1);
+  expect(within(tabPage(3)).getByLabelText('Loading', all)).toBeTruthy();
+
+  await answer(f.client.to(CUPS).slice(-1), { cups: [{ slug: 'vpl', name: 'village league', status: 'live' }] });
+  await answer(f.client.to(SUMMARY).slice(-1), { unread: 3 });
+  await answer(f.client.to(FRIENDS).slice(-1), { items: [] });
+  expect(within(tabPage(3)).getByText('Village League', all)).toBeTruthy();
+  expect(f.unread.value).toBe(3);
+  expect(home.queryByText(offlineError().message)).toBeNull();
+  // Shown again later, nothing that loaded loads again.
+  fireEvent.press(tab('TOURNAMENT'));
+  fireEvent.press(tab('HOME'));
+  expect(f.client.to(CUPS)).toHaveLength(before.cups + 1);
+  expect(f.client.to(FRIENDS)).toHaveLength(before.friends + 1);
+});
+
+test('"Try again" while the service is still away loads nothing again', async () => {
+  const { f } = offlineStart();
+  await failAll(f);
+  f.session.onRefresh = 'offline';
+  fireEvent.press(screen.getByLabelText('Try again'));
+  await settle();
+  expect(screen.getByText("You're offline")).toBeTruthy();
+  // The feed reloads on every change of the session; no other tab does.
+  expect(f.client.to(CUPS)).toHaveLength(1);
+  expect(f.client.to(SUMMARY)).toHaveLength(1);
+});
+
+test('a tab whose load failed loads again when it is shown, until it has loaded', async () => {
+  const { f } = renderShell();
+  await act(async () => f.client.to(CUPS)[0].reject(offlineError()));
+  fireEvent.press(tab('LIVE'));
+  expect(f.client.to(CUPS)).toHaveLength(1);
+  fireEvent.press(tab('TOURNAMENT'));
+  expect(f.client.to(CUPS)).toHaveLength(2);
+  expect(within(tabPage(3)).getByLabelText('Loading', all)).toBeTruthy();
+  // Shown again while that load runs: nothing more.
+  fireEvent.press(tab('TOURNAMENT'));
+  expect(f.client.to(CUPS)).toHaveLength(2);
+  await act(async () => f.client.to(CUPS)[1].reject(offlineError()));
+  fireEvent.press(tab('MENU'));
+  fireEvent.press(tab('TOURNAMENT'));
+  expect(f.client.to(CUPS)).toHaveLength(3);
+  await answer(f.client.to(CUPS).slice(-1), { cups: [] });
+  expect(within(tabPage(3)).getByText('No tournaments here.', all)).toBeTruthy();
+  fireEvent.press(tab('MENU'));
+  fireEvent.press(tab('TOURNAMENT'));
+  expect(f.client.to(CUPS)).toHaveLength(3);
+});
+
+test('MY TOURNAMENTS that failed offline loads again when the service answers again', async () => {
+  const { f } = offlineStart();
+  fireEvent.press(tab('TOURNAMENT'));
+  fireEvent.press(screen.getByText('MY TOURNAMENTS'));
+  await failAll(f);
+  expect(f.client.to(MY_CUPS_PATH)).toHaveLength(1);
+  fireEvent.press(screen.getByLabelText('Try again'));
+  await settle();
+  expect(f.client.to(MY_CUPS_PATH)).toHaveLength(2);
+  await answer(f.client.to(MY_CUPS_PATH).slice(-1), { cups: [] });
+  expect(screen.getByText(/You have no tournaments yet/)).toBeTruthy();
 });

@@ -4,9 +4,13 @@
 //
 // All five pages are created with the shell and kept mounted side by side;
 // only the selected one is shown, so each keeps its state and timers (the
-// LIVE tab keeps polling while hidden) and nothing reloads on a tab change.
-// The shell refreshes the unread count when it starts and on each return
-// to the foreground, and registers for push messages once.
+// LIVE tab keeps polling while hidden) and nothing that loaded reloads on a
+// tab change. A load that failed is tried again: that tab's when the tab is
+// shown again, every tab's when the service answers again (the session's
+// offline flag clears, as "Try again" does once the connection is back).
+// The shell refreshes the unread count when it starts, on each return to
+// the foreground and when the service answers again, and registers for
+// push messages once.
 
 import MaterialCommunityIcons from '../../widgets/icon';
 import React, { useEffect, useRef, useState } from 'react';
@@ -19,6 +23,7 @@ import { argb, colors, fade } from '../../theme/colors';
 import { outfit } from '../../theme/theme';
 import { controlState } from '../../widgets/a11y';
 import type { IconName } from '../../widgets/brand';
+import { LoadAgain, LoadAgainContext } from '../../widgets/remote_loader';
 import { useListenable } from '../../widgets/use_listenable';
 import { FeedScreen } from '../feed/feed_screen';
 import { LiveMatchesScreen } from '../match/live_matches_screen';
@@ -65,16 +70,36 @@ export function HomeShell() {
   // Once per shell: a new sign-in makes a new shell.
   useEffect(() => startShell(services), [services]);
 
-  // Pages are made once; selecting a tab only changes which is shown.
+  // Pages are made once; selecting a tab only changes which is shown, and
+  // tells that page to try again what failed to load.
   const [pages] = useState(() => HOME_TABS.map((t) => t.page(services)));
+  const [loadAgain] = useState(() => HOME_TABS.map(() => new LoadAgain()));
+  const select = (i: number) => {
+    setTab(i);
+    loadAgain[i].fire();
+  };
+
+  // The service answers again: every page tries again what failed, and the
+  // bell asks for its count. This runs after the pages' own effects of the
+  // same change (a page that reloads on every change of the session is
+  // already loading, and its loaders start nothing more).
+  const offline = session.offline;
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    const back = wasOffline.current && !offline;
+    wasOffline.current = offline;
+    if (!back) return;
+    for (const signal of loadAgain) signal.fire();
+    void refreshUnread(services.client, services.unread);
+  }, [offline, loadAgain, services]);
 
   return (
     <View style={styles.page}>
-      {session.offline ? <OfflineBanner onScoreOffline={() => setTab(SCORE_TAB)} onRetry={session.refresh.bind(session)} top={insets.top} /> : null}
+      {offline ? <OfflineBanner onScoreOffline={() => select(SCORE_TAB)} onRetry={session.refresh.bind(session)} top={insets.top} /> : null}
       <View style={styles.body}>
         {pages.map((page, i) => (
           <View key={HOME_TABS[i].label} style={i === tab ? styles.shown : styles.hidden} testID={`tab_page_${i}`}>
-            {page}
+            <LoadAgainContext.Provider value={loadAgain[i]}>{page}</LoadAgainContext.Provider>
           </View>
         ))}
       </View>
@@ -89,7 +114,7 @@ export function HomeShell() {
               accessibilityRole="tab"
               accessibilityLabel={t.label}
               {...controlState({ selected })}
-              onPress={() => setTab(i)}
+              onPress={() => select(i)}
             >
               <MaterialCommunityIcons name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
               <Text style={[styles.label, { color }]}>{t.label}</Text>

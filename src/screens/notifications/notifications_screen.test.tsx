@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-import { BAD_ADDRESS } from '../../api/client';
+import { ApiException, BAD_ADDRESS, NO_CONNECTION, SIGN_IN_NEEDED } from '../../api/client';
+import { pushPage } from '../../navigation/push_page';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
 import * as notificationsApi from '../../notifications/notifications_api';
@@ -13,6 +14,7 @@ import { NotificationsScreen } from './notifications_screen';
 
 jest.mock('../../notifications/notifications_api');
 jest.mock('../../navigation/links', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('../../navigation/push_page', () => ({ pushPage: jest.fn(async () => undefined) }));
 const api = jest.mocked(notificationsApi);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const links = jest.mocked(require('../../navigation/links') as typeof import('../../navigation/links'));
@@ -181,6 +183,40 @@ describe('the answer the loader applies is the one that counts', () => {
     expect(screen.getByText('ACCEPT')).toBeTruthy();
     expect(screen.getAllByTestId('unread_dot')).toHaveLength(2);
   });
+});
+
+it('while the first page is on its way: the spinner, and nothing said of the count until a page is applied', async () => {
+  const first = held<Record<string, unknown>>();
+  api.fetchNotifications.mockReturnValueOnce(first.promise);
+  renderThemed(<NotificationsScreen />);
+  await act(settle);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText("You're all caught up")).toBeNull();
+  expect(screen.queryByText('NO NOTIFICATIONS YET')).toBeNull();
+  expect(screen.queryByText('✓ READ ALL')).toBeNull();
+  await act(async () => first.resolve({ items: [], unread: 0 }));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText("You're all caught up")).toBeTruthy();
+  expect(screen.getByText('NO NOTIFICATIONS YET')).toBeTruthy();
+});
+
+it.each([
+  ['signed out (the service says "Signed out")', new ApiException('Signed out', 401), SIGN_IN_NEEDED, true],
+  ['without a connection', new ApiException(NO_CONNECTION, null, true), NO_CONNECTION, false],
+])('a first page that fails %s says why in place of the list, and nothing of the count', async (_name, failure, said, offersSignIn) => {
+  jest.mocked(pushPage).mockClear();
+  api.fetchNotifications.mockRejectedValueOnce(failure);
+  renderThemed(<NotificationsScreen />);
+  expect(await screen.findByText(said)).toBeTruthy();
+  expect(screen.queryByText("You're all caught up")).toBeNull();
+  expect(screen.queryByText('Signed out')).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  if (!offersSignIn) {
+    expect(screen.queryByRole('button', { name: 'SIGN IN' })).toBeNull();
+    return;
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+  expect(pushPage).toHaveBeenCalledWith('SignIn');
 });
 
 it.each([

@@ -1,7 +1,8 @@
 // The notifications page: newest first in pages, each drawn from its kind;
 // a tap marks it read and follows its link; requests are answered in place
 // (one answer per notification at a time); everything can be marked read.
-// The app-wide unread count follows what the service reports.
+// The app-wide unread count follows what the service reports. Until a page
+// has been applied the count is not known, and the page says nothing of it.
 
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +21,7 @@ import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader, type Page } from '../../widgets/remote_loader';
 import { openLink } from '../../navigation/links';
 import { PlayerAvatar } from '../../widgets/marks';
+import { FailureNote } from '../account/sign_in_prompt';
 
 const SPAN_STYLES: Record<Span['style'], object> = {
   plain: {},
@@ -107,7 +109,8 @@ function NotificationTile({ item, read, answerText, busy, onOpen, onAnswer }: Ti
 type NotificationsPage = Page<JsonObject> & { readonly unread: number };
 
 export function NotificationsScreen() {
-  const [unread, setUnread] = useState(0);
+  /** The unread count the service reported last; null until a page has been applied. */
+  const [unread, setUnread] = useState<number | null>(null);
   const [answers, setAnswers] = useState<ReadonlyMap<number, string>>(new Map());
   const [answering, setAnswering] = useState<ReadonlySet<number>>(new Set());
   const inFlight = useRef(new Set<number>());
@@ -186,7 +189,7 @@ export function NotificationsScreen() {
     <View style={styles.page}>
       {brandAppBar('Notifications', {
         actions:
-          unread > 0 ? (
+          unread !== null && unread > 0 ? (
             <Button mode="text" textColor="#9DFF2E" onPress={() => void markRead({ all: true })}>
               ✓ READ ALL
             </Button>
@@ -196,10 +199,10 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={loader.refreshing} onRefresh={() => void loader.refresh()} />}
       >
-        <PageHero kicker="Updates" title="Notifications" subtitle={unreadLine(unread)} />
+        <PageHero kicker="Updates" title="Notifications" subtitle={unread === null ? undefined : unreadLine(unread)} />
         <PageBoundary resetKey={items?.length}>
           {items === null && loader.status === 'loading' ? <ActivityIndicator color={colors.lime} accessibilityLabel="Loading" /> : null}
-          {items === null && loader.error !== null ? <Text style={styles.error}>{loader.error}</Text> : null}
+          {items === null && loader.error !== null ? <FailureNote text={loader.error} style={styles.error} /> : null}
           {items !== null && items.length === 0 ? (
             <BrandCard>
               <Text style={styles.emptyTitle}>NO NOTIFICATIONS YET</Text>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException, NO_CONNECTION } from '../../api/client';
+import { ApiException, NO_CONNECTION, SIGN_IN_NEEDED } from '../../api/client';
 import { CUP_LIST_PATH, MY_CUPS_PATH } from '../../tournaments/tournaments_api';
 import { FakeCupClient } from '../../testing/cup_client';
 import { held, settle } from '../../testing/held';
@@ -95,7 +95,8 @@ test('MY TOURNAMENTS: the tile and MANAGE open the management page by id, VIEW t
   const { onSite, onOpen } = setup(client);
   await act(settle);
   await act(async () => fireEvent.press(screen.getByText('MY TOURNAMENTS')));
-  expect(screen.getByText('Sign in to see your tournaments.')).toBeTruthy();
+  // An answer of 401 says plainly that a sign-in is needed.
+  expect(screen.getByText(SIGN_IN_NEEDED)).toBeTruthy();
   fail = false;
   await act(async () => fireEvent.press(screen.getByText('ALL TOURNAMENTS')));
   await act(async () => fireEvent.press(screen.getByText('MY TOURNAMENTS')));

@@ -15,7 +15,7 @@ import { colors, fade, outfit, radius, space } from '../../theme';
 import { controlState } from '../../widgets/a11y';
 import { BrandAppBar, BrandCard, GhostButton, IconBox, LiveBadge } from '../../widgets/brand';
 import { titleCase } from '../../widgets/format';
-import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
+import { RemoteLoader, useLoadAgain, useRemoteLoader } from '../../widgets/remote_loader';
 import { useListenable } from '../../widgets/use_listenable';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { managePath, openSite, openTournament } from './cup_links';
@@ -87,6 +87,7 @@ export function TournamentsScreen({ client, onOpen = openTournament, onCreate = 
   // The user's list loads only once it is first wanted.
   const mine = useMemo(() => new RemoteLoader(() => fetchMyCups(client), undefined), [client]);
   useListenable(mine);
+  useLoadAgain(mine);
   useEffect(() => () => mine.close(), [mine]);
   const mounted = useRef(true);
   useEffect(() => {
