@@ -42,7 +42,7 @@ test.each([
 test.each([undefined, '', '0', 'false', 'FALSE'])('without the folder (CI=%p) one skipped test and one line name it', (ci) => {
   expect(decide('absent-sample', clone, ci)).toEqual({
     calls: [
-      `print: Skipped: these tests need the folder shared/data/absent-sample (looked for beside ${clone} and in every folder above it)`,
+      `print: Skipped: the tests that need the folder shared/data/absent-sample (none beside ${clone} or in a folder above it)`,
       'skip: needs the folder shared/data/absent-sample',
     ],
     thrown: null,
@@ -52,6 +52,6 @@ test.each([undefined, '', '0', 'false', 'FALSE'])('without the folder (CI=%p) on
 test.each(['true', '1', 'TRUE'])('without the folder on CI (CI=%p) it throws and declares nothing', (ci) => {
   expect(decide('absent-sample', clone, ci)).toEqual({
     calls: [],
-    thrown: `No shared/data/absent-sample (looked for beside ${clone} and in every folder above it); CI always has it`,
+    thrown: `No folder shared/data/absent-sample beside ${clone} or in a folder above it: CI always has the data`,
   });
 });

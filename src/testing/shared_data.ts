@@ -50,9 +50,9 @@ export function withSharedData(
     declare(dir);
     return;
   }
-  const need = `shared/data/${name} (looked for beside ${repo} and in every folder above it)`;
-  if (onCi(options.env)) throw new Error(`No ${need}; CI always has it`);
+  const where = `beside ${repo} or in a folder above it`;
+  if (onCi(options.env)) throw new Error(`No folder shared/data/${name} ${where}: CI always has the data`);
   const print = options.print ?? ((line: string) => process.stderr.write(`${line}\n`));
-  print(`Skipped: these tests need the folder ${need}`);
+  print(`Skipped: the tests that need the folder shared/data/${name} (none ${where})`);
   skip(`needs the folder shared/data/${name}`, () => {});
 }
