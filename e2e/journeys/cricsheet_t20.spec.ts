@@ -254,8 +254,10 @@ async function deliver(page: Page, d: CsDelivery) {
   await button(page, 'Confirm wicket').click();
 }
 
-// ../shared/data/cricsheet beside the checkout (the nearest one above it, so a worktree finds it too).
-withSharedData('cricsheet', test.skip, (dir) => {
+// ../shared/data/cricsheet beside the checkout (the nearest one above it, so a
+// worktree finds it too). Without it the skipped journey is declared here, so
+// the list names this file and line.
+withSharedData('cricsheet', (title, body) => test.skip(title, body), (dir) => {
   for (const file of MATCHES) {
     test(`the first six overs of ${file} scored through the app match the file, figure by figure`, async ({ page }) => {
       test.setTimeout(180_000);
