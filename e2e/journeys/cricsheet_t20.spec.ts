@@ -24,19 +24,17 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { engineWicketKind, isCsBowlerWicket, isLegalDelivery, matchOvers, planRevisions, type CsDelivery, type CsMatch } from '../../src/testing/cricsheet';
-import { sharedDataDir } from '../../src/testing/shared_data';
+import { withSharedData } from '../../src/testing/shared_data';
 import { action, answered, button, cells, chooseOffline, expectRows, header, sheet, stepDone } from './helpers';
 
-/** ../shared/data/cricsheet beside the checkout (the nearest one above it, so a worktree finds it too). */
-const DATA = sharedDataDir('cricsheet');
 const OVERS_SCORED = 6;
 const BPO = 6;
 const QUICK_OVERS = [5, 6, 8, 10, 12, 15, 20];
 
 const MATCHES = ['ipl/829807.json', 't20i/1298152.json', 't20i/287862.json', 't20i/1349128.json'];
 
-function load(file: string): CsMatch {
-  return JSON.parse(readFileSync(path.join(DATA, file), 'utf8')) as CsMatch;
+function load(dir: string, file: string): CsMatch {
+  return JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as CsMatch;
 }
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -256,137 +254,142 @@ async function deliver(page: Page, d: CsDelivery) {
   await button(page, 'Confirm wicket').click();
 }
 
-for (const file of MATCHES) {
-  test(`the first six overs of ${file} scored through the app match the file, figure by figure`, async ({ page }) => {
-    test.setTimeout(180_000);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const match = load(file);
-    const info = match.info;
-    const overs = planRevisions(match).preOvers ?? matchOvers(match);
-    const [teamA, teamB] = info.teams;
-    const inn = match.innings[0];
-    const batting = inn.team;
-    const fielding = batting === teamA ? teamB : teamA;
-    const all = (inn.overs ?? []).flatMap((o) => o.deliveries);
-    const six = (inn.overs ?? []).filter((o) => o.over < OVERS_SCORED).flatMap((o) => o.deliveries);
-    const card = scorecardOf(six);
-    expect(card.legal).toBe(OVERS_SCORED * BPO);
-    // A batter who came in after a wicket on the last ball is at the crease on 0 (0).
-    const inAtEnd = new Set(card.batting.map((b) => b.name));
-    for (let k = 0; k < (six[six.length - 1].wickets ?? []).length; k++) {
-      const next = nextBatter(all, six.length, inAtEnd);
-      if (next === null) break;
-      inAtEnd.add(next);
-      card.batting.push({ name: next, runs: 0, balls: 0, fours: 0, sixes: 0, out: null });
-      card.atCrease.push(next);
-    }
-
-    // Set-up: names, the match's overs, leather ball, the toss.
-    await chooseOffline(page);
-    await button(page, 'Start a match').click();
-    await page.getByTestId('team_name_a').fill(teamA);
-    await page.getByTestId('team_name_b').fill(teamB);
-    await setOvers(page, overs);
-    await expect(page.getByTestId('stepper_players_value')).toHaveText('11');
-    const subtitle = '11 players · tap to add names';
-    await page.getByText(subtitle).first().click();
-    for (const [i, name] of info.players[teamA].entries()) await page.getByTestId(`player_a_${i + 1}`).fill(name);
-    await page.getByText(subtitle).last().click();
-    for (const [i, name] of info.players[teamB].entries()) await page.getByTestId(`player_b_${i + 1}`).fill(name);
-    await page.getByTestId('ball_leather').click();
-    const toss = (info as unknown as { toss: { winner: string; decision: 'bat' | 'field' } }).toss;
-    await button(page, toss.winner).click();
-    await button(page, toss.decision === 'bat' ? 'Bat first' : 'Bowl first').click();
-    const tossLine = `${toss.winner} won the toss and chose to ${toss.decision === 'bat' ? 'bat' : 'bowl'}`;
-    await expect(page.getByText(tossLine)).toBeVisible();
-    await button(page, 'START MATCH').click();
-    await expect(page).toHaveURL(/\/scorer\/\d+$/);
-    await expect(page.getByText('Offline match · Leather ball')).toBeVisible();
-    await expect(header(page)).toContainText(tossLine);
-
-    // The openers and the opening bowler.
-    const first = six[0];
-    await button(page, 'START 1ST INNINGS').click();
-    await pickOnSheet(page, 'STRIKER', first.batter);
-    await pickOnSheet(page, 'NON-STRIKER', first.non_striker);
-    await pickOnSheet(page, 'OPENING BOWLER', first.bowler);
-    await stepDone(page, 'START 1ST INNINGS');
-
-    // Every delivery, with the prompts that follow it.
-    const seen = new Set([first.batter, first.non_striker]);
-    let runs = 0;
-    let wickets = 0;
-    let legal = 0;
-    for (const [i, d] of six.entries()) {
-      await deliver(page, d);
-      runs += d.runs.total;
-      wickets += (d.wickets ?? []).length;
-      if (isLegalDelivery(d)) legal += 1;
-      await expect(page.getByTestId('score_line')).toHaveText(`${runs}/${wickets} ${oversOf(legal)} / ${overs} ov`);
-      await answered(page);
-      for (const w of d.wickets ?? []) {
-        const next = nextBatter(all, i + 1, seen);
-        if (next === null) throw new Error('no batter comes in');
-        await expect(sheet(page).getByText(`${batting} · ${w.player_out} is out`, { exact: true })).toBeVisible();
-        await pickOnSheet(page, 'NEW BATTER', next);
-        await stepDone(page, 'PICK THE NEW BATTER');
-        seen.add(next);
+// ../shared/data/cricsheet beside the checkout (the nearest one above it, so a
+// worktree finds it too). Without it the skipped journey is declared here, so
+// the list names this file and line.
+withSharedData('cricsheet', (title, body) => test.skip(title, body), (dir) => {
+  for (const file of MATCHES) {
+    test(`the first six overs of ${file} scored through the app match the file, figure by figure`, async ({ page }) => {
+      test.setTimeout(180_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const match = load(dir, file);
+      const info = match.info;
+      const overs = planRevisions(match).preOvers ?? matchOvers(match);
+      const [teamA, teamB] = info.teams;
+      const inn = match.innings[0];
+      const batting = inn.team;
+      const fielding = batting === teamA ? teamB : teamA;
+      const all = (inn.overs ?? []).flatMap((o) => o.deliveries);
+      const six = (inn.overs ?? []).filter((o) => o.over < OVERS_SCORED).flatMap((o) => o.deliveries);
+      const card = scorecardOf(six);
+      expect(card.legal).toBe(OVERS_SCORED * BPO);
+      // A batter who came in after a wicket on the last ball is at the crease on 0 (0).
+      const inAtEnd = new Set(card.batting.map((b) => b.name));
+      for (let k = 0; k < (six[six.length - 1].wickets ?? []).length; k++) {
+        const next = nextBatter(all, six.length, inAtEnd);
+        if (next === null) break;
+        inAtEnd.add(next);
+        card.batting.push({ name: next, runs: 0, balls: 0, fours: 0, sixes: 0, out: null });
+        card.atCrease.push(next);
       }
-      if (isLegalDelivery(d) && legal % BPO === 0) {
-        const overNo = legal / BPO + 1;
-        await expect(sheet(page).getByText(`${fielding} · last over's bowler can't bowl`, { exact: true })).toBeVisible();
-        if (i + 1 < six.length) {
-          await pickOnSheet(page, `BOWLER FOR OVER ${overNo}`, six[i + 1].bowler);
-          await stepDone(page, 'PICK THE NEXT BOWLER');
-        } else {
-          await expect(sheet(page).getByRole('heading', { name: `BOWLER FOR OVER ${overNo}`, exact: true })).toBeVisible();
-          // Dismissed by a tap above the sheet (a side of eleven fills most of the screen).
-          await page.getByTestId('sheet_backdrop').click({ position: { x: 20, y: 20 } });
-          await expect(sheet(page)).toHaveCount(0);
+
+      // Set-up: names, the match's overs, leather ball, the toss.
+      await chooseOffline(page);
+      await button(page, 'Start a match').click();
+      await page.getByTestId('team_name_a').fill(teamA);
+      await page.getByTestId('team_name_b').fill(teamB);
+      await setOvers(page, overs);
+      await expect(page.getByTestId('stepper_players_value')).toHaveText('11');
+      const subtitle = '11 players · tap to add names';
+      await page.getByText(subtitle).first().click();
+      for (const [i, name] of info.players[teamA].entries()) await page.getByTestId(`player_a_${i + 1}`).fill(name);
+      await page.getByText(subtitle).last().click();
+      for (const [i, name] of info.players[teamB].entries()) await page.getByTestId(`player_b_${i + 1}`).fill(name);
+      await page.getByTestId('ball_leather').click();
+      const toss = (info as unknown as { toss: { winner: string; decision: 'bat' | 'field' } }).toss;
+      await button(page, toss.winner).click();
+      await button(page, toss.decision === 'bat' ? 'Bat first' : 'Bowl first').click();
+      const tossLine = `${toss.winner} won the toss and chose to ${toss.decision === 'bat' ? 'bat' : 'bowl'}`;
+      await expect(page.getByText(tossLine)).toBeVisible();
+      await button(page, 'START MATCH').click();
+      await expect(page).toHaveURL(/\/scorer\/\d+$/);
+      await expect(page.getByText('Offline match · Leather ball')).toBeVisible();
+      await expect(header(page)).toContainText(tossLine);
+
+      // The openers and the opening bowler.
+      const first = six[0];
+      await button(page, 'START 1ST INNINGS').click();
+      await pickOnSheet(page, 'STRIKER', first.batter);
+      await pickOnSheet(page, 'NON-STRIKER', first.non_striker);
+      await pickOnSheet(page, 'OPENING BOWLER', first.bowler);
+      await stepDone(page, 'START 1ST INNINGS');
+
+      // Every delivery, with the prompts that follow it.
+      const seen = new Set([first.batter, first.non_striker]);
+      let runs = 0;
+      let wickets = 0;
+      let legal = 0;
+      for (const [i, d] of six.entries()) {
+        await deliver(page, d);
+        runs += d.runs.total;
+        wickets += (d.wickets ?? []).length;
+        if (isLegalDelivery(d)) legal += 1;
+        await expect(page.getByTestId('score_line')).toHaveText(`${runs}/${wickets} ${oversOf(legal)} / ${overs} ov`);
+        await answered(page);
+        for (const w of d.wickets ?? []) {
+          const next = nextBatter(all, i + 1, seen);
+          if (next === null) throw new Error('no batter comes in');
+          await expect(sheet(page).getByText(`${batting} · ${w.player_out} is out`, { exact: true })).toBeVisible();
+          await pickOnSheet(page, 'NEW BATTER', next);
+          await stepDone(page, 'PICK THE NEW BATTER');
+          seen.add(next);
+        }
+        if (isLegalDelivery(d) && legal % BPO === 0) {
+          const overNo = legal / BPO + 1;
+          await expect(sheet(page).getByText(`${fielding} · last over's bowler can't bowl`, { exact: true })).toBeVisible();
+          if (i + 1 < six.length) {
+            await pickOnSheet(page, `BOWLER FOR OVER ${overNo}`, six[i + 1].bowler);
+            await stepDone(page, 'PICK THE NEXT BOWLER');
+          } else {
+            await expect(sheet(page).getByRole('heading', { name: `BOWLER FOR OVER ${overNo}`, exact: true })).toBeVisible();
+            // Dismissed by a tap above the sheet (a side of eleven fills most of the screen).
+            await page.getByTestId('sheet_backdrop').click({ position: { x: 20, y: 20 } });
+            await expect(sheet(page)).toHaveCount(0);
+          }
         }
       }
-    }
-    await expect(action(page)).toContainText(`End of over ${OVERS_SCORED} · ${card.runs}/${card.wickets}`);
+      await expect(action(page)).toContainText(`End of over ${OVERS_SCORED} · ${card.runs}/${card.wickets}`);
 
-    // The scorecard, every figure.
-    await page.getByTestId('quick_scorecard').click();
-    await expect(page.getByRole('heading', { name: 'SCORECARD', exact: true })).toBeVisible();
-    const rr = fixed(card.runs * BPO, card.legal, 2);
-    await expect(page.getByRole('tab')).toHaveText([`${batting}${card.runs}/${card.wickets} (${oversOf(card.legal)})`]);
-    const shown = page.getByTestId('innings_1');
-    await expect(shown).toContainText(`${OVERS_SCORED}.0 overs`);
-    await expect(shown).toContainText(`RR ${rr}`);
-    await expectRows(
-      page,
-      'bat',
-      card.batting.map((b) => [
-        card.atCrease.includes(b.name) ? `${b.name} *` : b.name,
-        b.out ?? 'not out',
-        String(b.runs),
-        String(b.balls),
-        String(b.fours),
-        String(b.sixes),
-        b.balls > 0 ? fixed(b.runs * 100, b.balls, 1) : '-',
-      ]),
-    );
-    const x = card.extras;
-    await expect(shown).toContainText(`wd ${x.wd}, nb ${x.nb}, b ${x.b}, lb ${x.lb} ${x.wd + x.nb + x.b + x.lb}`);
-    await expect(shown).toContainText(`${card.runs}/${card.wickets} (${oversOf(card.legal)} ov, RR ${rr})`);
-    const batted = new Set(card.batting.map((b) => b.name));
-    const yet = info.players[batting].filter((n) => !batted.has(n));
-    await expect(shown).toContainText(`YET TO BAT ${yet.join(' · ')}`);
-    if (card.falls.length > 0) await expect(shown.getByText('FALL OF WICKETS')).toBeVisible();
-    for (const fall of card.falls) await expect(shown).toContainText(fall);
-    await expectRows(
-      page,
-      'bowl',
-      card.bowling.map((b) => [b.name, oversOf(b.legal), String(b.maidens), String(b.runs), String(b.wickets), b.legal > 0 ? fixed(b.runs * BPO, b.legal, 1) : '0.0']),
-    );
-    await expect(shown.getByTestId(/^over_\d+$/)).toHaveCount(card.overs.length);
-    for (const o of card.overs) {
-      expect(await cells(shown.getByTestId(`over_${o.number}`))).toEqual([`OVER ${o.number}`, o.bowler, ...o.chips, String(o.runs)]);
-    }
-    expect(errors).toEqual([]);
-  });
-}
+      // The scorecard, every figure.
+      await page.getByTestId('quick_scorecard').click();
+      await expect(page.getByRole('heading', { name: 'SCORECARD', exact: true })).toBeVisible();
+      const rr = fixed(card.runs * BPO, card.legal, 2);
+      await expect(page.getByRole('tab')).toHaveText([`${batting}${card.runs}/${card.wickets} (${oversOf(card.legal)})`]);
+      const shown = page.getByTestId('innings_1');
+      await expect(shown).toContainText(`${OVERS_SCORED}.0 overs`);
+      await expect(shown).toContainText(`RR ${rr}`);
+      await expectRows(
+        page,
+        'bat',
+        card.batting.map((b) => [
+          card.atCrease.includes(b.name) ? `${b.name} *` : b.name,
+          b.out ?? 'not out',
+          String(b.runs),
+          String(b.balls),
+          String(b.fours),
+          String(b.sixes),
+          b.balls > 0 ? fixed(b.runs * 100, b.balls, 1) : '-',
+        ]),
+      );
+      const x = card.extras;
+      await expect(shown).toContainText(`wd ${x.wd}, nb ${x.nb}, b ${x.b}, lb ${x.lb} ${x.wd + x.nb + x.b + x.lb}`);
+      await expect(shown).toContainText(`${card.runs}/${card.wickets} (${oversOf(card.legal)} ov, RR ${rr})`);
+      const batted = new Set(card.batting.map((b) => b.name));
+      const yet = info.players[batting].filter((n) => !batted.has(n));
+      await expect(shown).toContainText(`YET TO BAT ${yet.join(' · ')}`);
+      if (card.falls.length > 0) await expect(shown.getByText('FALL OF WICKETS')).toBeVisible();
+      for (const fall of card.falls) await expect(shown).toContainText(fall);
+      await expectRows(
+        page,
+        'bowl',
+        card.bowling.map((b) => [b.name, oversOf(b.legal), String(b.maidens), String(b.runs), String(b.wickets), b.legal > 0 ? fixed(b.runs * BPO, b.legal, 1) : '0.0']),
+      );
+      await expect(shown.getByTestId(/^over_\d+$/)).toHaveCount(card.overs.length);
+      for (const o of card.overs) {
+        expect(await cells(shown.getByTestId(`over_${o.number}`))).toEqual([`OVER ${o.number}`, o.bowler, ...o.chips, String(o.runs)]);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -20,18 +20,16 @@ import {
   type CsDelivery,
   type CsMatch,
 } from '../../testing/cricsheet.ts';
-import { sharedDataDir } from '../../testing/shared_data.ts';
+import { withSharedData } from '../../testing/shared_data.ts';
 
-const DATA = sharedDataDir('cricsheet');
-
-function indexFiles(): string[] {
-  const lines = fs.readFileSync(path.join(DATA, 'index.tsv'), 'utf8').trim().split(/\r?\n/);
+function indexFiles(dir: string): string[] {
+  const lines = fs.readFileSync(path.join(dir, 'index.tsv'), 'utf8').trim().split(/\r?\n/);
   const header = lines[0].split('\t');
   const col = header.indexOf('file');
   return lines.slice(1).map((l) => l.split('\t')[col]);
 }
 
-const FILES = indexFiles();
+const readMatch = (dir: string, file: string) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as CsMatch;
 
 interface Loaded {
   file: string;
@@ -42,28 +40,16 @@ interface Loaded {
 
 const loaded = new Map<string, Loaded>();
 
-function load(file: string): Loaded {
+function load(dir: string, file: string): Loaded {
   let l = loaded.get(file);
   if (!l) {
-    const match = JSON.parse(fs.readFileSync(path.join(DATA, file), 'utf8')) as CsMatch;
+    const match = readMatch(dir, file);
     const conv = convertCricsheet(match);
     l = { file, match, conv, state: replay(conv.events, conv.rules, conv.overs) };
     loaded.set(file, l);
   }
   return l;
 }
-
-// Tests (and other first-class matches) cannot be represented: innings 3 and
-// later are super overs in the engine. Everything else is replayed.
-const REPRESENTABLE = FILES.filter((f) => {
-  const match = JSON.parse(fs.readFileSync(path.join(DATA, f), 'utf8')) as CsMatch;
-  return unrepresentable(match) === null;
-});
-
-test('the sample holds 49 matches, all limited-overs ones representable', () => {
-  expect(FILES).toHaveLength(49);
-  expect(REPRESENTABLE.length).toBe(FILES.filter((f) => !f.startsWith('test/')).length);
-});
 
 // ---------------------------------------------------------------- expected figures
 
@@ -204,117 +190,129 @@ afterAll(() => {
   }
 });
 
-describe.each(REPRESENTABLE)('%s', (file) => {
-  test('converts without anomalies and drops deliveries only where rain or a miscounted over explains it', () => {
-    const l = load(file);
-    swapRows.push(`${file.padEnd(18)} ${l.conv.innings.map((c) => String(c.swaps).padStart(3)).join(' ')}`);
-    expect(l.conv.anomalies).toEqual([]);
-    expect(l.state.innings).toHaveLength(l.conv.innings.length);
-    const plan = l.conv.plan;
-    const rain =
-      plan.preOvers !== null || plan.firstCutAt !== null || plan.firstEndOvers !== null || plan.chaseOvers !== null || plan.dlsEnd;
-    for (const ci of l.conv.innings) {
-      if (ci.dropped.length === 0) continue;
-      const miscounted = l.match.innings[ci.index].miscounted_overs !== undefined;
-      expect({ innings: ci.index + 1, dropped: ci.dropped.length, explained: rain || miscounted }).toEqual({
-        innings: ci.index + 1,
-        dropped: ci.dropped.length,
-        explained: true,
-      });
-    }
+withSharedData('cricsheet', test.skip, (dir) => {
+  const files = indexFiles(dir);
+  // Tests (and other first-class matches) cannot be represented: innings 3 and
+  // later are super overs in the engine. Everything else is replayed.
+  const representable = files.filter((f) => unrepresentable(readMatch(dir, f)) === null);
+
+  test('the sample holds 49 matches, all limited-overs ones representable', () => {
+    expect(files).toHaveLength(49);
+    expect(representable.length).toBe(files.filter((f) => !f.startsWith('test/')).length);
   });
 
-  test('innings totals: runs less penalty runs, wickets, legal balls, wides, extras', () => {
-    const l = load(file);
-    for (const c of compareSetup(l)) {
-      const e = c.engine as InningsState;
-      expect({ innings: c.conv.index + 1, runs: e.runs, wickets: e.wickets, legalBalls: e.legalBalls, wides: e.extras.wide, extras: e.extras.total }).toEqual({
-        innings: c.conv.index + 1,
-        runs: c.fig.runs,
-        wickets: c.fig.wickets,
-        legalBalls: c.fig.legalBalls,
-        wides: c.fig.wides,
-        extras: c.fig.extras,
-      });
-    }
-  });
-
-  test("every batter's runs, balls and dismissal", () => {
-    const l = load(file);
-    for (const c of compareSetup(l)) {
-      const e = c.engine as InningsState;
-      const got: Record<string, unknown> = {};
-      const want: Record<string, unknown> = {};
-      for (const [name, fig] of c.fig.batters) {
-        const id = l.conv.playerId(c.conv.team, name);
-        const row = e.batter(id);
-        // Players named only in a wicket that could not be scored never reached the engine.
-        if (!row && fig.outUnknown && fig.balls === 0) continue;
-        const key = `${c.conv.index + 1}:${name}`;
-        got[key] = row ? { runs: row.runs, balls: row.balls, out: fig.outUnknown ? '-' : (row.out?.kind ?? null) } : null;
-        want[key] = { runs: fig.runs, balls: fig.balls, out: fig.outUnknown ? '-' : fig.out };
-      }
-      expect(got).toEqual(want);
-      expect(e.batters).toHaveLength(Object.keys(want).length);
-    }
-  });
-
-  test("every bowler's balls, wides, no-balls, wickets, and runs and maidens where comparable", () => {
-    const l = load(file);
-    for (const c of compareSetup(l)) {
-      const e = c.engine as InningsState;
-      const fielding = l.match.info.teams.find((t) => t !== c.conv.team) as string;
-      const got: Record<string, unknown> = {};
-      const want: Record<string, unknown> = {};
-      for (const [name, fig] of c.fig.bowlers) {
-        const row = e.bowler(l.conv.playerId(fielding, name));
-        const key = `${c.conv.index + 1}:${name}`;
-        const pick = (r: BowlerFig) => ({
-          legalBalls: r.legalBalls,
-          wides: r.wides,
-          noballs: r.noballs,
-          wickets: r.wickets,
-          ...(c.bowlerRuns ? { runs: r.runs } : {}),
-          ...(c.maidens ? { maidens: r.maidens } : {}),
+  describe.each(representable)('%s', (file) => {
+    test('converts without anomalies and drops deliveries only where rain or a miscounted over explains it', () => {
+      const l = load(dir, file);
+      swapRows.push(`${file.padEnd(18)} ${l.conv.innings.map((c) => String(c.swaps).padStart(3)).join(' ')}`);
+      expect(l.conv.anomalies).toEqual([]);
+      expect(l.state.innings).toHaveLength(l.conv.innings.length);
+      const plan = l.conv.plan;
+      const rain =
+        plan.preOvers !== null || plan.firstCutAt !== null || plan.firstEndOvers !== null || plan.chaseOvers !== null || plan.dlsEnd;
+      for (const ci of l.conv.innings) {
+        if (ci.dropped.length === 0) continue;
+        const miscounted = l.match.innings[ci.index].miscounted_overs !== undefined;
+        expect({ innings: ci.index + 1, dropped: ci.dropped.length, explained: rain || miscounted }).toEqual({
+          innings: ci.index + 1,
+          dropped: ci.dropped.length,
+          explained: true,
         });
-        got[key] = row ? pick(row) : null;
-        want[key] = pick(fig);
-      }
-      expect(got).toEqual(want);
-      expect(e.bowlers).toHaveLength(Object.keys(want).length);
-    }
-  });
-
-  test('folded event by event, the state equals the replay at every tenth of the log and at its end, and states read on the way keep their values', () => {
-    const l = load(file);
-    const { events, rules, overs } = l.conv;
-    const fold = new ReplayFold(rules, overs);
-    const points = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => Math.floor((events.length * k) / 10)));
-    const held: { at: number; state: MatchState; json: string }[] = [];
-    events.forEach((ev, i) => {
-      fold.add(ev);
-      // The screen reads every step's state, as the sessions' listeners do.
-      const state = fold.state;
-      if (points.has(i + 1)) {
-        expect(state).toStrictEqual(replay(events.slice(0, i + 1), rules, overs));
-        held.push({ at: i + 1, state, json: JSON.stringify(state.toJson()) });
       }
     });
-    expect(fold.state).toStrictEqual(l.state);
-    for (const h of held) expect({ at: h.at, json: JSON.stringify(h.state.toJson()) }).toEqual({ at: h.at, json: h.json });
-  });
 
-  test('result', () => {
-    const l = load(file);
-    const expected = expectedResult(l);
-    if (expected === null) return; // no result, awarded: nothing the engine decides
-    if (expected === 'dls') {
-      expect(l.state.result).toMatch(/^(WIN_BY_RUNS:\d+:DLS|WIN_BY_WICKETS:\d+:DLS|TIE:DLS|NO_RESULT)$/);
-      return;
-    }
-    expect({ result: l.state.result, winner: l.state.winnerTeamId, phase: l.state.phase }).toEqual({
-      ...expected,
-      phase: 'finished',
+    test('innings totals: runs less penalty runs, wickets, legal balls, wides, extras', () => {
+      const l = load(dir, file);
+      for (const c of compareSetup(l)) {
+        const e = c.engine as InningsState;
+        expect({ innings: c.conv.index + 1, runs: e.runs, wickets: e.wickets, legalBalls: e.legalBalls, wides: e.extras.wide, extras: e.extras.total }).toEqual({
+          innings: c.conv.index + 1,
+          runs: c.fig.runs,
+          wickets: c.fig.wickets,
+          legalBalls: c.fig.legalBalls,
+          wides: c.fig.wides,
+          extras: c.fig.extras,
+        });
+      }
+    });
+
+    test("every batter's runs, balls and dismissal", () => {
+      const l = load(dir, file);
+      for (const c of compareSetup(l)) {
+        const e = c.engine as InningsState;
+        const got: Record<string, unknown> = {};
+        const want: Record<string, unknown> = {};
+        for (const [name, fig] of c.fig.batters) {
+          const id = l.conv.playerId(c.conv.team, name);
+          const row = e.batter(id);
+          // Players named only in a wicket that could not be scored never reached the engine.
+          if (!row && fig.outUnknown && fig.balls === 0) continue;
+          const key = `${c.conv.index + 1}:${name}`;
+          got[key] = row ? { runs: row.runs, balls: row.balls, out: fig.outUnknown ? '-' : (row.out?.kind ?? null) } : null;
+          want[key] = { runs: fig.runs, balls: fig.balls, out: fig.outUnknown ? '-' : fig.out };
+        }
+        expect(got).toEqual(want);
+        expect(e.batters).toHaveLength(Object.keys(want).length);
+      }
+    });
+
+    test("every bowler's balls, wides, no-balls, wickets, and runs and maidens where comparable", () => {
+      const l = load(dir, file);
+      for (const c of compareSetup(l)) {
+        const e = c.engine as InningsState;
+        const fielding = l.match.info.teams.find((t) => t !== c.conv.team) as string;
+        const got: Record<string, unknown> = {};
+        const want: Record<string, unknown> = {};
+        for (const [name, fig] of c.fig.bowlers) {
+          const row = e.bowler(l.conv.playerId(fielding, name));
+          const key = `${c.conv.index + 1}:${name}`;
+          const pick = (r: BowlerFig) => ({
+            legalBalls: r.legalBalls,
+            wides: r.wides,
+            noballs: r.noballs,
+            wickets: r.wickets,
+            ...(c.bowlerRuns ? { runs: r.runs } : {}),
+            ...(c.maidens ? { maidens: r.maidens } : {}),
+          });
+          got[key] = row ? pick(row) : null;
+          want[key] = pick(fig);
+        }
+        expect(got).toEqual(want);
+        expect(e.bowlers).toHaveLength(Object.keys(want).length);
+      }
+    });
+
+    test('folded event by event, the state equals the replay at every tenth of the log and at its end, and states read on the way keep their values', () => {
+      const l = load(dir, file);
+      const { events, rules, overs } = l.conv;
+      const fold = new ReplayFold(rules, overs);
+      const points = new Set([1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => Math.floor((events.length * k) / 10)));
+      const held: { at: number; state: MatchState; json: string }[] = [];
+      events.forEach((ev, i) => {
+        fold.add(ev);
+        // The screen reads every step's state, as the sessions' listeners do.
+        const state = fold.state;
+        if (points.has(i + 1)) {
+          expect(state).toStrictEqual(replay(events.slice(0, i + 1), rules, overs));
+          held.push({ at: i + 1, state, json: JSON.stringify(state.toJson()) });
+        }
+      });
+      expect(fold.state).toStrictEqual(l.state);
+      for (const h of held) expect({ at: h.at, json: JSON.stringify(h.state.toJson()) }).toEqual({ at: h.at, json: h.json });
+    });
+
+    test('result', () => {
+      const l = load(dir, file);
+      const expected = expectedResult(l);
+      if (expected === null) return; // no result, awarded: nothing the engine decides
+      if (expected === 'dls') {
+        expect(l.state.result).toMatch(/^(WIN_BY_RUNS:\d+:DLS|WIN_BY_WICKETS:\d+:DLS|TIE:DLS|NO_RESULT)$/);
+        return;
+      }
+      expect({ result: l.state.result, winner: l.state.winnerTeamId, phase: l.state.phase }).toEqual({
+        ...expected,
+        phase: 'finished',
+      });
     });
   });
 });

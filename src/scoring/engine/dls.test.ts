@@ -13,12 +13,10 @@ import {
 } from './dls';
 import { LogBuilder } from './log_builder';
 import { MatchRules } from './rules';
-import { sharedDataDir } from '../../testing/shared_data';
+import { withSharedData } from '../../testing/shared_data';
 
-const DLS_DATA = sharedDataDir('dls');
-
-function readStandardTable(): { oversLeft: number; wickets: number; pct: number }[] {
-  const text = fs.readFileSync(path.join(DLS_DATA, 'standard-edition-50over.csv'), 'utf8');
+function readStandardTable(dir: string): { oversLeft: number; wickets: number; pct: number }[] {
+  const text = fs.readFileSync(path.join(dir, 'standard-edition-50over.csv'), 'utf8');
   const [header, ...rows] = text.trim().split(/\r?\n/);
   expect(header.split(',')).toEqual(['overs_left', 'w0', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9']);
   const cells: { oversLeft: number; wickets: number; pct: number }[] = [];
@@ -29,16 +27,20 @@ function readStandardTable(): { oversLeft: number; wickets: number; pct: number 
   return cells;
 }
 
-describe('resourcePct', () => {
-  test('matches every cell of the Standard Edition table within 0.1', () => {
-    const cells = readStandardTable();
-    expect(cells).toHaveLength(500);
-    const off = cells
-      .map((c) => ({ ...c, model: resourcePct(c.wickets, c.oversLeft) }))
-      .filter((c) => !(Math.abs(c.model - c.pct) <= 0.1));
-    expect(off).toEqual([]);
+withSharedData('dls', test.skip, (dir) => {
+  describe('resourcePct', () => {
+    test('matches every cell of the Standard Edition table within 0.1', () => {
+      const cells = readStandardTable(dir);
+      expect(cells).toHaveLength(500);
+      const off = cells
+        .map((c) => ({ ...c, model: resourcePct(c.wickets, c.oversLeft) }))
+        .filter((c) => !(Math.abs(c.model - c.pct) <= 0.1));
+      expect(off).toEqual([]);
+    });
   });
+});
 
+describe('resourcePct', () => {
   test.each([
     [0, 50, 100.03],
     [0, 20, 56.5559],
