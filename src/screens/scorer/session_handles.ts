@@ -14,7 +14,7 @@ const keys = new WeakMap<ScoringSession, string>();
 let next = 1;
 
 /** The slug of an online match's session, which a reload can find again on the phone; else null. */
-export function matchKeyOf(session: ScoringSession): string | null {
+function matchKeyOf(session: ScoringSession): string | null {
   return session instanceof OnlineSession ? session.slug : null;
 }
 
