@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getStateFromPath } from '@react-navigation/native';
 import React from 'react';
+import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ApiClient } from '../api/client';
 import { AppMode, APP_MODE_KEY } from '../app_mode';
 import { AuthService, ME_CACHE_KEY, TOKEN_KEY } from '../auth/auth_service';
 import { startUp, type StartUpSteps } from '../main';
+import { linking } from './linking';
 import { RootNavigator, RootServices, RootSwitch, rootView } from './root_stack';
 import { appNavigator } from '../navigation/app_navigator';
 import { MemoryStorage, WebStorageFiles } from '../platform/files_web';
@@ -291,4 +294,52 @@ test('pages pushed above the root stay when the root switches', async () => {
     appNavigator.goBack();
   });
   expect(screen.getByRole('header', { name: 'OFFLINE' })).toBeOnTheScreen();
+});
+
+describe('a page opened by its address', () => {
+  test.each([
+    ['/live/harbour-derby', 'LiveMatch'],
+    ['/t/village-premier-league', 'Tournament'],
+    ['/team/lions-owner-token', 'TeamRoom'],
+    ['/p/TF-0101', 'PlayerProfile'],
+    ['/notifications', 'Notifications'],
+    ['/session-scorer/7', 'SessionScorer'],
+  ])('%s opens above the root', (path, page) => {
+    expect(getStateFromPath(path, linking.config)?.routes.map((r) => r.name)).toEqual(['Root', page]);
+  });
+
+  test.each([
+    { signed: 'signed out', token: null, view: 'welcome' },
+    { signed: 'signed in', token: 't1', view: 'home' },
+  ] as const)('$signed: its Back leads to the $view screen, which has no Back of its own', async ({ token, view }) => {
+    // The phone opened by a link: the address the app was started with.
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('tallyfield://new-match');
+    const store = new FaultySecureStore();
+    if (token) store.values.set(TOKEN_KEY, token);
+    const session = new AuthService({ api: clientAnswering(OK).api, store });
+    const mode = new AppMode(store);
+    await Promise.all([session.restore(), mode.restore()]);
+    render(
+      <PaperProvider theme={buildTheme()}>
+        <WithHome fixture={homeFixture()}>
+          <RootServices.Provider value={{ session, mode, store: memoryStore() }}>
+            <RootNavigator />
+          </RootServices.Provider>
+        </WithHome>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(appNavigator.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'NewMatch']);
+    const backs = screen.getAllByRole('button', { name: 'Back', includeHiddenElements: true });
+    expect(backs).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(backs[0]);
+    });
+    expect(appNavigator.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']);
+    expectView(view);
+    expect(screen.queryAllByRole('button', { name: 'Back', includeHiddenElements: true })).toHaveLength(0);
+  });
 });

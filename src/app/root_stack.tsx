@@ -26,7 +26,7 @@ import { NotificationsScreen } from '../screens/notifications/notifications_scre
 import { NewMatchPage } from '../screens/offline/match_setup_screen';
 import { OfflineListScreen, OfflineMatchesPage } from '../screens/offline/offline_list_screen';
 import { MyMatchesPage } from '../screens/online/my_matches_screen';
-import { OfflineScorerPage, ScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
+import { OfflineScorerPage, ScorecardPage, SessionScorecardPage, SessionScorerPage } from '../screens/scorer/scorer_pages';
 import { CreateTeamPage } from '../screens/teams/create_team_screen';
 import { TeamsPage } from '../screens/teams/teams_screen';
 import { CupFixturePage, CreateTournamentPage, TournamentPage, TournamentsPage } from '../screens/tournaments/pages';
@@ -132,6 +132,7 @@ export function RootNavigator() {
         <Stack.Screen name="Scorer" getComponent={() => OfflineScorerPage} />
         <Stack.Screen name="SessionScorer" getComponent={() => SessionScorerPage} />
         <Stack.Screen name="Scorecard" getComponent={() => ScorecardPage} />
+        <Stack.Screen name="SessionScorecard" getComponent={() => SessionScorecardPage} />
         <Stack.Screen name="Notifications" getComponent={() => NotificationsPage} />
         <Stack.Screen name="Feed" getComponent={() => FeedPage} />
         <Stack.Screen name="TeamRoom" getComponent={() => TeamRoomPage} />

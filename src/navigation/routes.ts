@@ -12,10 +12,15 @@ export type RootStackParamList = {
   MyMatches: undefined;
   /** The scorer of an offline match, read by its id. */
   Scorer: { matchId: string };
-  /** The scorer of a held scoring session (an online match); `session` is its key (holdSession). */
-  SessionScorer: { session: string };
-  /** The scorecard of a held scoring session; `session` is its key (holdSession). */
+  /**
+   * The scorer of an online match; `match` is its key (holdSession): its slug,
+   * by which a reload opens it again from the phone.
+   */
+  SessionScorer: { match: string };
+  /** The scorecard of a held offline scoring session; `session` is its key (holdSession). */
   Scorecard: { session: string };
+  /** The scorecard of an online match; `match` as for its scorer. */
+  SessionScorecard: { match: string };
   /** The user's notifications. */
   Notifications: undefined;
   /** The social feed as a page of its own (the HOME tab shows it too). */

@@ -6,8 +6,12 @@ import { matchesState } from '../../e2e/service/routes/matches';
 import { picksState, TINY_PNG } from '../../e2e/service/routes/picks';
 import { scoreState } from '../../e2e/service/routes/score';
 import { startService, type TestService } from '../../e2e/service/service';
-import { ApiClient, ApiException, BAD_ADDRESS } from '../api/client';
+import { ApiClient, ApiException, BAD_ADDRESS, type JsonObject } from '../api/client';
+import { Me } from '../auth/auth_service';
+import { Listenable } from '../observable';
+import { BallPayload } from '../scoring/engine/events';
 import { NodeFiles } from '../platform/files_node';
+import { START_INNINGS } from '../testing/score_seed';
 import { MatchRules } from '../scoring/engine/rules';
 import { OfflineMatch } from '../scoring/offline_match';
 import { OnlineCache } from '../scoring/online_cache';
@@ -30,6 +34,9 @@ import {
   ownerKey,
   playingOrder,
   readSavedList,
+  reopenSaved,
+  REOPEN_NOT_SAVED,
+  REOPEN_SIGNED_OUT,
   saveList,
   statusOf,
 } from './my_matches';
@@ -336,5 +343,103 @@ describe('shared access against the service', () => {
     await expect(loadAccess('match', 0, client)).rejects.toEqual(new ApiException(BAD_ADDRESS));
     await expect(removeAccess('match', 3, '', client)).rejects.toEqual(new ApiException(BAD_ADDRESS));
     expect(service.requests({})).toEqual([]);
+  });
+});
+
+describe('reopening a match after a reload', () => {
+  const SLUG = 'harbour-derby';
+  const TOKEN = 'tok-derby';
+  const ENTRY = { id: 5, slug: SLUG, scorerToken: TOKEN };
+
+  /** The signed-in session as the page sees it: read at start, then signed in as `id` (or nobody). */
+  class Account extends Listenable {
+    constructor(
+      public ready: boolean,
+      public me: Me | null,
+    ) {
+      super();
+    }
+    restored(me: Me | null): void {
+      this.ready = true;
+      this.me = me;
+      this.notifyListeners();
+    }
+  }
+  const signedIn = (id = 7) => new Account(true, new Me({ id }));
+
+  const posts = () => service.requests({ method: 'POST', path: `/api/score/${TOKEN}` });
+
+  beforeEach(() => {
+    service.reset('empty', {
+      auth: { tokens: ['tok'] },
+      score: { matches: [{ token: TOKEN, slug: SLUG, toss: { winnerTeamId: 11, decision: 'bat' }, events: [START_INNINGS] }] },
+    });
+  });
+
+  test('a ball scored without a connection before the reload is there again, and reaches the service once', async () => {
+    const before = await openListed(TOKEN);
+    service.setUnreachable(true);
+    expect(await before.ball(new BallPayload({ bat: 4 }))).toBeNull();
+    await before.whenIdle();
+    expect(before.outbox).toHaveLength(1);
+    await saveList('7', [ENTRY], cache);
+    // The reload: nothing of the run before is live any more, and the service answers again.
+    OnlineSession._endRun();
+    OnlineSession.configure({ api: client, cache, timers: idle });
+    service.setUnreachable(false);
+    service.clearLog();
+    // Start-up resumes the match with its unsent ball while the page opens it again.
+    const [, reopened] = await Promise.all([OnlineSession.resumePending(), reopenSaved(SLUG, { account: signedIn(), cache })]);
+    expect(reopened.kind).toBe('opened');
+    const session = (reopened as { session: OnlineSession }).session;
+    expect(session).not.toBe(before);
+    expect(session).toBe(_live.get(TOKEN));
+    expect(session.state.innings[0].runs).toBe(4);
+    await session.whenIdle();
+    expect(posts().map((r) => r.json)).toEqual([expect.objectContaining({ type: 'ball', ball: expect.objectContaining({ bat: 4 }), afterSeq: 1 })]);
+    expect(scoreState(service.state).matches.get(TOKEN)?.events.map((e) => e.event.kind)).toEqual(['start_innings', 'ball']);
+    expect(session.outbox).toHaveLength(0);
+    expect(session.state.innings[0].runs).toBe(4);
+    expect(service.requests({ method: 'GET', path: `/api/score/${TOKEN}` })).toHaveLength(0);
+  });
+
+  test('it waits until the stored session has been read at start', async () => {
+    await saveList('7', [ENTRY], cache);
+    const account = new Account(false, null);
+    let done = false;
+    const reopening = reopenSaved(SLUG, { account, cache }).then((r) => {
+      done = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toBe(false);
+    account.restored(new Me({ id: 7 }));
+    expect((await reopening).kind).toBe('opened');
+  });
+
+  test.each<{ name: string; account: () => Account; saved: JsonObject[] | 'unreadable' | null; want: string }>([
+    { name: 'signed out', account: () => new Account(true, null), saved: [ENTRY], want: REOPEN_SIGNED_OUT },
+    { name: 'no list saved on the phone', account: () => signedIn(), saved: null, want: REOPEN_NOT_SAVED },
+    { name: "another account's list", account: () => signedIn(8), saved: [ENTRY], want: REOPEN_NOT_SAVED },
+    { name: 'a list file that does not read', account: () => signedIn(), saved: 'unreadable', want: REOPEN_NOT_SAVED },
+    { name: 'a slug the list does not hold', account: () => signedIn(), saved: [{ ...ENTRY, slug: 'other' }], want: REOPEN_NOT_SAVED },
+    { name: 'an entry without a scorer token', account: () => signedIn(), saved: [{ id: 5, slug: SLUG }], want: EMPTY_TOKEN },
+  ])('$name: nothing is opened and it says so', async ({ account, saved, want }) => {
+    if (saved === 'unreadable') {
+      await fs.mkdir(path.join(root, 'online_matches'), { recursive: true });
+      await fs.writeFile(path.join(root, 'online_matches', `${LIST_CACHE_KEY}.json`), '{"owner": "7", "matches": [');
+    } else if (saved !== null) {
+      await saveList('7', saved, cache);
+    }
+    service.clearLog();
+    expect(await reopenSaved(SLUG, { account: account(), cache })).toEqual({ kind: 'gone', message: want });
+    expect(service.requests({})).toEqual([]);
+    expect(_live.size).toBe(0);
+  });
+
+  test('a listed match never opened on this phone needs the internet: without it, it says so', async () => {
+    await saveList('7', [ENTRY], cache);
+    service.setUnreachable(true);
+    expect(await reopenSaved(SLUG, { account: signedIn(), cache })).toEqual({ kind: 'gone', message: NEVER_OPENED });
   });
 });

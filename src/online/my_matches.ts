@@ -5,6 +5,7 @@
 import { api, ApiException, BAD_ADDRESS, type ApiClient, type JsonObject } from '../api/client';
 import { int, isObject, list, objectList, text } from '../api/json';
 import { apiPath } from '../api/paths';
+import { auth, type AuthService } from '../auth/auth_service';
 import { segmentLink, sitePath } from '../navigation/site_path';
 import { onlineCache, type OnlineCache } from '../scoring/online_cache';
 import { OnlineSession } from '../scoring/online_session';
@@ -18,6 +19,8 @@ export const NO_SCORER_TOKEN = 'The match was created but could not be opened. P
 export const CREATE_OFFLINE = 'No internet. An online match needs the internet to be created. Try again, or score it offline.';
 export const EMPTY_TOKEN = 'This match has no scorer link. Pull down to refresh.';
 export const UNREADABLE_ANSWER = "The service's answer could not be read. Pull down to refresh.";
+export const REOPEN_SIGNED_OUT = 'You are signed out. Sign in, then open the match again from My matches.';
+export const REOPEN_NOT_SAVED = 'This match is not saved on this phone. Open it again from My matches.';
 
 /** A read-only view over one entry of "/api/my-matches", kept unchanged. */
 export class OnlineMatchItem {
@@ -328,4 +331,51 @@ export function openFailure(error: unknown): string {
   if (error instanceof ApiException && error.offline) return NEVER_OPENED;
   if (error instanceof Error && error.message.trim() !== '') return error.message;
   return 'Something went wrong. Try again.';
+}
+
+// ---------------------------------------------------------------------------
+// Reopening a match after a reload
+
+/** What reopening a match by its slug gave: its session, or why it cannot be opened here. */
+export type Reopened = { kind: 'opened'; session: OnlineSession } | { kind: 'gone'; message: string };
+
+export interface ReopenDeps {
+  /** The signed-in session whose saved list is read; the app's by default. */
+  account?: Pick<AuthService, 'ready' | 'me' | 'subscribe'>;
+  cache?: OnlineCache;
+  open?: (token: string) => Promise<OnlineSession>;
+}
+
+/** Resolves once the stored session has been read at start (at once when it has). */
+function restored(account: Pick<AuthService, 'ready' | 'subscribe'>): Promise<void> {
+  if (account.ready) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = account.subscribe(() => {
+      if (!account.ready) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Opens again the listed match with this slug, as a page that showed it is
+ * opened anew (a reload): its scorer token is taken from the list saved on
+ * the phone for the signed-in account, and it opens as "My matches" opens
+ * it, from the phone's copy of the match when there is one. A match that is
+ * not in that list, a list of another account or none (signed out) is not
+ * opened. Never throws.
+ */
+export async function reopenSaved(slug: string, deps: ReopenDeps = {}): Promise<Reopened> {
+  const account = deps.account ?? auth;
+  try {
+    await restored(account);
+    if (account.me === null) return { kind: 'gone', message: REOPEN_SIGNED_OUT };
+    const saved = await readSavedList(ownerKey(account.me), deps.cache);
+    const entry = slug === '' ? undefined : saved?.find((e) => new OnlineMatchItem(e).slug === slug);
+    if (entry === undefined) return { kind: 'gone', message: REOPEN_NOT_SAVED };
+    return { kind: 'opened', session: await openListed(new OnlineMatchItem(entry).token, deps.open) };
+  } catch (error) {
+    return { kind: 'gone', message: openFailure(error) };
+  }
 }

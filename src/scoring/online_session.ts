@@ -445,9 +445,15 @@ export class OnlineSession extends ScoringSession {
     return this.outbox.length > 0 || this.events.length > 0;
   }
 
-  get shareUrl(): string | null {
+  /** The match's slug on the service (its live page's name), or null. */
+  get slug(): string | null {
     const slug = this.match.slug;
-    if (typeof slug !== 'string' || slug === '') return null;
+    return typeof slug === 'string' && slug !== '' ? slug : null;
+  }
+
+  get shareUrl(): string | null {
+    const slug = this.slug;
+    if (slug === null) return null;
     try {
       return `${this.api.origin}/live/${pathSegment(slug)}`;
     } catch {

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationContext } from '@react-navigation/native';
-import { Image, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Stop } from 'react-native-svg';
 
 import {
@@ -96,20 +97,49 @@ describe('brandAppBar', () => {
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
-  test.each([
-    [true, 1],
-    [false, 0],
-  ])('a page that can go back (%s) gets a back button', (canGoBack, count) => {
-    const navigation = { canGoBack: () => canGoBack, goBack: jest.fn() };
+  /** Two pages on a real stack, each with the app bar; `initial` is the stack at the start. */
+  function renderStack(initial: ('First' | 'Second')[]) {
+    const nav = createNavigationContainerRef<{ First: undefined; Second: undefined }>();
+    const Stack = createNativeStackNavigator<{ First: undefined; Second: undefined }>();
+    const First = () => <View testID="first_page">{brandAppBar('First page', { logo: false })}</View>;
+    const Second = () => <View testID="second_page">{brandAppBar('Second page', { logo: false })}</View>;
     renderThemed(
-      <NavigationContext.Provider value={navigation as never}>{brandAppBar('Scorecard', { logo: false })}</NavigationContext.Provider>,
+      <NavigationContainer ref={nav} initialState={{ index: initial.length - 1, routes: initial.map((name) => ({ name })) }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>,
     );
-    const back = screen.queryAllByRole('button', { name: 'Back' });
-    expect(back).toHaveLength(count);
-    if (count) {
-      fireEvent.press(back[0]);
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    /** The Back buttons of the page with the test id `page`. */
+    const backOf = (page: string) =>
+      within(screen.getByTestId(page, { includeHiddenElements: true })).queryAllByRole('button', {
+        name: 'Back',
+        includeHiddenElements: true,
+      });
+    return { nav, backOf };
+  }
+
+  test.each([
+    ['opened on the first page, which then opens the second', ['First'] as const],
+    ['opened on the second page with the first below it (a page opened by its address)', ['First', 'Second'] as const],
+  ])('only a page above the first has Back, before and after it closes: %s', async (_name, initial) => {
+    const { nav, backOf } = renderStack([...initial]);
+    if (initial.length === 1) {
+      expect(backOf('first_page')).toHaveLength(0);
+      await act(async () => nav.navigate('Second'));
     }
+    expect(backOf('first_page')).toHaveLength(0);
+    expect(backOf('second_page')).toHaveLength(1);
+    await act(async () => fireEvent.press(backOf('second_page')[0]));
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['First']);
+    expect(screen.queryByTestId('second_page', { includeHiddenElements: true })).toBeNull();
+    expect(backOf('first_page')).toHaveLength(0);
+  });
+
+  test('outside a navigator the app bar has no Back', () => {
+    renderThemed(brandAppBar('Scorecard', { logo: false }));
+    expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(0);
   });
 
   test('a subtitle stands under the title as written', () => {

@@ -3,8 +3,18 @@
 // drawn from its props only; taps go to the handler the caller passes.
 
 import MaterialCommunityIcons from './icon';
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Image,
@@ -172,15 +182,37 @@ export type BrandAppBarProps = {
   mark?: ReactNode;
 };
 
+const noSubscription = () => () => {};
+
 /**
- * The standard app bar: a back button when the page can go back, the app
- * icon (unless `logo` is false), then the wordmark or the title in capitals,
- * the trailing `actions`, and `bottom` (a tab bar, say) underneath.
+ * Whether the page this is drawn on has a page below it on its stack, kept
+ * up as the stack changes. It asks about the page itself, not about its
+ * stack: the first page never has one, also while others are open above it
+ * (as under a page opened by its address, or one just closed).
+ */
+function usePageBelow(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const subscribe = useCallback(
+    (changed: () => void) => (navigation ? navigation.addListener('state', changed) : noSubscription()),
+    [navigation],
+  );
+  const read = () => {
+    if (!navigation || !route) return false;
+    return navigation.getState().routes.findIndex((r) => r.key === route.key) > 0;
+  };
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * The standard app bar: a back button when a page lies below this one, the
+ * app icon (unless `logo` is false), then the wordmark or the title in
+ * capitals, the trailing `actions`, and `bottom` (a tab bar, say) underneath.
  */
 export function BrandAppBar({ title, subtitle, actions, bottom, logo = true, mark }: BrandAppBarProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = usePageBelow();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ApiException, NO_CONNECTION, type JsonObject } from '../../api/client';
 import { ACCESS_PATH, FIND_PATH } from '../../online/access_api';
-import { CREATE_OFFLINE, EMPTY_TOKEN, matchPath, MY_MATCHES_PATH, NEVER_OPENED, PLAYING_PATH, saveList } from '../../online/my_matches';
+import { CREATE_OFFLINE, EMPTY_TOKEN, matchPath, MY_MATCHES_PATH, NEVER_OPENED, PLAYING_PATH, readSavedList, saveList } from '../../online/my_matches';
 import { TeamPicks, type OnlineNewMatch } from '../../online/picks';
 import { MemoryClipboard } from '../../platform/clipboard_port';
 import { MemoryStorage, WebStorageFiles } from '../../platform/files_web';
@@ -283,6 +283,25 @@ test('a created match opens in the scorer with the notes in one snack bar', asyn
   expect(toss).toHaveBeenCalledWith(31, 'bat');
   expect(openScorer).toHaveBeenCalledWith(session);
   expect(currentSnack()).toBe('Link request sent to Ravi Kumar.');
+});
+
+test('while a created match is in the scorer, the list saved on the phone already holds it, so a reload finds it', async () => {
+  const session = { token: 'new', teamAId: 31, teamBId: 32, toss: async () => null } as unknown as OnlineSession;
+  let created = false;
+  const { cache } = mount(
+    {
+      [`GET ${MY_MATCHES_PATH}`]: () => ({ matches: created ? [ENTRY({ id: 9, slug: 'new-match', scorerToken: 'new' })] : [] }),
+      [`POST ${MY_MATCHES_PATH}`]: () => {
+        created = true;
+        return { id: 9, slug: 'new-match', scorerToken: 'new' };
+      },
+    },
+    // The scorer stays open for the whole test.
+    { openSetup: async () => newMatch(), openSession: jest.fn(async () => session), openScorer: () => new Promise(() => undefined) },
+  );
+  await settle();
+  await press(screen.getByTestId('new_match'));
+  expect((await readSavedList('7', cache))?.map((e) => e.slug)).toEqual(['new-match']);
 });
 
 describe('the shared-access sheet', () => {

@@ -233,6 +233,9 @@ export function MyMatchesScreen({
       setBusy(false);
       busyRef.current = true;
       if (made.notes.length > 0) showSnack(made.notes.join('\n'));
+      // The list saved on the phone gets the new match now, so its scorer
+      // opens again after a reload (reopenSaved) before this list is seen again.
+      void load();
       await openScorer(made.session);
     } finally {
       if (mounted.current) {

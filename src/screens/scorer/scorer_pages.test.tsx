@@ -5,6 +5,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import React from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation/routes';
@@ -14,9 +15,11 @@ import { OfflineStore } from '../../scoring/offline_store';
 import { MatchRules } from '../../scoring/engine/rules';
 import { buildTheme } from '../../theme/theme';
 import { settle } from '../../testing/panels_fixture';
-import { MATCH_GONE, OfflineScorerPage, ScorecardPage, SESSION_GONE, SessionScorerPage } from './scorer_pages';
+import { REOPEN_NOT_SAVED } from '../../online/my_matches';
+import { MATCH_GONE, OfflineScorerPage, ScorecardPage, SESSION_GONE, SessionScorecardPage, SessionScorerPage, type Reopen } from './scorer_pages';
 import { heldSession, holdSession, releaseSession } from './session_handles';
 import { OfflineSession } from '../../scoring/offline_session';
+import { OnlineSession } from '../../scoring/online_session';
 
 jest.setTimeout(30000);
 
@@ -41,16 +44,26 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const nav = createNavigationContainerRef<RootStackParamList>();
 
-function renderStack(initial: keyof RootStackParamList, params: object) {
+/** The page `initial` with `params`; with `onRoot`, on top of a first page as a page opened by its address is. */
+function renderStack(initial: keyof RootStackParamList, params: object, reopen?: Reopen, onRoot = false) {
+  const paramsOf = (name: keyof RootStackParamList) => (initial === name ? (params as never) : undefined);
+  const initialState = onRoot ? { index: 1, routes: [{ name: 'Root' as const }, { name: initial, params: params as never }] } : undefined;
   render(
     <PaperProvider theme={buildTheme()}>
-      <NavigationContainer ref={nav}>
+      <NavigationContainer ref={nav} initialState={initialState}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Scorer" initialParams={initial === 'Scorer' ? (params as never) : undefined}>
+          <Stack.Screen name="Root">{() => <Text>THE ROOT</Text>}</Stack.Screen>
+          <Stack.Screen name="MyMatches">{() => <Text>THE LIST</Text>}</Stack.Screen>
+          <Stack.Screen name="Scorer" initialParams={paramsOf('Scorer')}>
             {(props) => <OfflineScorerPage {...props} store={store} />}
           </Stack.Screen>
-          <Stack.Screen name="SessionScorer" component={SessionScorerPage} initialParams={initial === 'SessionScorer' ? (params as never) : undefined} />
-          <Stack.Screen name="Scorecard" component={ScorecardPage} initialParams={initial === 'Scorecard' ? (params as never) : undefined} />
+          <Stack.Screen name="SessionScorer" initialParams={paramsOf('SessionScorer')}>
+            {(props) => <SessionScorerPage {...props} reopen={reopen} />}
+          </Stack.Screen>
+          <Stack.Screen name="Scorecard" component={ScorecardPage} initialParams={paramsOf('Scorecard')} />
+          <Stack.Screen name="SessionScorecard" initialParams={paramsOf('SessionScorecard')}>
+            {(props) => <SessionScorecardPage {...props} reopen={reopen} />}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,
@@ -66,6 +79,28 @@ test('session keys: one key per held session, gone once released', () => {
   expect(heldSession(key)).toBeNull();
   expect(heldSession(undefined)).toBeNull();
   expect(holdSession(s)).not.toBe(key);
+});
+
+test('an online match is held under its slug while no other session holds it; other keys never take it over', () => {
+  const online = (slug: unknown) => {
+    const o = new OnlineSession('tok', { cache: {} as never, api: {} as never });
+    o.match = { slug };
+    return o;
+  };
+  const derby = online('harbour-derby');
+  expect(holdSession(derby)).toBe('harbour-derby');
+  const twin = online('harbour-derby');
+  const twinKey = holdSession(twin);
+  expect(twinKey).toMatch(/^s\d+$/);
+  // A slug shaped like a key of this run keeps its session.
+  const next = Number(twinKey.slice(1)) + 1;
+  const shaped = online(`s${next}`);
+  expect(holdSession(shaped)).toBe(`s${next}`);
+  const plain = new OfflineSession(newMatch(), store);
+  expect(holdSession(plain)).not.toBe(`s${next}`);
+  expect(heldSession(`s${next}`)).toBe(shaped);
+  expect(holdSession(online(null))).toMatch(/^s\d+$/);
+  for (const s of [derby, twin, shaped, plain]) releaseSession(s);
 });
 
 test('the offline scorer page reads its match by id, and the quick bar opens the scorecard', async () => {
@@ -99,9 +134,59 @@ test('an id that is not on the phone says so', async () => {
   await settle(() => screen.getByText(MATCH_GONE));
 });
 
-test.each(['SessionScorer', 'Scorecard'] as const)('the %s page of a key nobody holds says so', async (page) => {
-  renderStack(page, { session: 's-unknown' });
+test('the offline scorecard page of a key nobody holds says so', async () => {
+  renderStack('Scorecard', { session: 's-unknown' });
   await settle(() => screen.getByText(SESSION_GONE));
+});
+
+describe('an online match page opened by its address (a reload)', () => {
+  /** Reopens as told, keeping the slugs it was asked for; "held" waits until `answer` is called. */
+  function reopening(outcome: 'opened' | 'gone' | 'held') {
+    const asked: string[] = [];
+    let answer: (() => void) | null = null;
+    const session = new OfflineSession(newMatch(), store);
+    const reopen: Reopen = async (slug) => {
+      asked.push(slug);
+      if (outcome === 'held') await new Promise<void>((r) => (answer = r));
+      return outcome === 'gone' ? { kind: 'gone', message: REOPEN_NOT_SAVED } : { kind: 'opened', session };
+    };
+    return { reopen, asked, session, answer: () => answer?.() };
+  }
+
+  test.each([
+    { page: 'SessionScorer', shows: () => screen.getByTestId('start_step') },
+    { page: 'SessionScorecard', shows: () => screen.getByText('No ball bowled yet') },
+  ] as const)('the $page page opens the match again by its slug and shows it', async ({ page, shows }) => {
+    const r = reopening('held');
+    renderStack(page, { match: 'harbour-derby' }, r.reopen);
+    await settle(() => screen.getByLabelText('Loading'));
+    expect(r.asked).toEqual(['harbour-derby']);
+    await act(async () => r.answer());
+    await settle(shows);
+    expect(r.asked).toEqual(['harbour-derby']);
+  });
+
+  test('a page of this run shows its held session and opens nothing', async () => {
+    const r = reopening('gone');
+    const s = new OfflineSession(newMatch(), store);
+    renderStack('SessionScorer', { match: holdSession(s) }, r.reopen);
+    await settle(() => screen.getByTestId('start_step'));
+    expect(r.asked).toEqual([]);
+    releaseSession(s);
+  });
+
+  test.each(['SessionScorer', 'SessionScorecard'] as const)(
+    'the %s page of a match that cannot be opened again says why and leads to My matches in one tap, Back to the root',
+    async (page) => {
+      const r = reopening('gone');
+      renderStack(page, { match: 'harbour-derby' }, r.reopen, true);
+      await settle(() => screen.getByText(REOPEN_NOT_SAVED));
+      expect(screen.queryByText(SESSION_GONE)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'MY MATCHES' }));
+      await settle(() => screen.getByText('THE LIST'));
+      expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'MyMatches']);
+    },
+  );
 });
 
 test('the scorecard page of a held session shows it', async () => {

@@ -1,20 +1,23 @@
 // The scorer's pages on the root stack. Their parameters are plain (the web
 // build writes them into the address): an offline match by its id, an online
-// session and a scorecard by the key of a held session.
+// match by its key (its slug, by which a reload opens it again from the
+// phone), an offline scorecard by the key of a held session.
 
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useContext, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
+import { REOPEN_NOT_SAVED, reopenSaved } from '../../online/my_matches';
 import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
 import type { ScoringSession } from '../../scoring/session';
 import { outfit } from '../../theme/theme';
-import { brandAppBar } from '../../widgets/brand';
+import { brandAppBar, GlowButton } from '../../widgets/brand';
 import { colors } from '../../theme/colors';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
-import { ScorecardPage } from '../match/scorecard_screen';
+import { ScorecardPage, ScorecardScreen } from '../match/scorecard_screen';
 import { OfflineScorerScreen, ScorerScreen } from './scorer_screen';
 import { SESSION_GONE, heldSession, holdSession } from './session_handles';
 
@@ -23,13 +26,22 @@ export { SESSION_GONE };
 /** The scorecard of a held session. */
 export { ScorecardPage };
 
-function Message({ title, text }: { title: string; text: string }) {
+function Message({ title, text, action }: { title: string; text: string; action?: ReactElement }) {
   return (
     <View style={styles.page}>
       {brandAppBar(title)}
       <View style={styles.centre}>
         <Text style={styles.text}>{text}</Text>
+        {action ? <View style={styles.action}>{action}</View> : null}
       </View>
+    </View>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={[styles.page, styles.centre]}>
+      <ActivityIndicator color={colors.lime} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -50,33 +62,57 @@ export function OfflineScorerPage({ route, store = offlineStore }: OfflineScorer
   if (loader.status === 'ready' && loader.value) return <OfflineScorerScreen match={loader.value} store={store} />;
   if (loader.status === 'ready') return <Message title="Scorer" text={MATCH_GONE} />;
   if (loader.status === 'error') return <Message title="Scorer" text={loader.error ?? ''} />;
-  return (
-    <View style={[styles.page, styles.centre]}>
-      <ActivityIndicator color={colors.lime} accessibilityLabel="Loading" />
-    </View>
+  return <Spinner />;
+}
+
+/** Opens an online match again by its slug; `reopenSaved` over the app's saved list, cache and sessions by default. */
+export type Reopen = (slug: string) => Promise<{ kind: 'opened'; session: ScoringSession } | { kind: 'gone'; message: string }>;
+
+export type OnlinePageProps = { reopen?: Reopen };
+
+const reopenFromPhone: Reopen = (slug) => reopenSaved(slug);
+
+/**
+ * The session of an online match's page: the one held under the page's key
+ * in this run, or else the match opened again from the phone by its slug
+ * (the page was reloaded). Where it cannot be opened the page says why and
+ * leads to "My matches", where it can be opened again.
+ */
+function OnlineMatchPage({ title, matchKey, reopen = reopenFromPhone, show }: { title: string; matchKey: unknown; reopen?: Reopen; show: (session: ScoringSession) => ReactElement }) {
+  const navigation = useContext(NavigationContext);
+  // Read once: the page keeps the session it was opened with.
+  const [held] = useState(() => heldSession(matchKey));
+  const loader = useRemoteLoader<Awaited<ReturnType<Reopen>> | null, undefined>(
+    () => new RemoteLoader(() => (held !== null ? Promise.resolve(null) : reopen(typeof matchKey === 'string' ? matchKey : '')), undefined),
+    [],
   );
+  if (held !== null) return show(held);
+  if (loader.status === 'loading') return <Spinner />;
+  const found = loader.value;
+  if (found?.kind === 'opened') return show(found.session);
+  const text = found?.kind === 'gone' ? found.message : (loader.error ?? REOPEN_NOT_SAVED);
+  const toList = () => navigation?.dispatch(StackActions.popTo('MyMatches'));
+  return <Message title={title} text={text} action={<GlowButton label="MY MATCHES" height={44} onTap={toList} testID="to_my_matches" />} />;
 }
 
-/** The session a page was opened with, read once so that it stays while the page lives. */
-function useHeld(key: unknown): ScoringSession | null {
-  const [session] = useState(() => heldSession(key));
-  return session;
+/** The scorer of an online match. */
+export function SessionScorerPage({ route, reopen }: NativeStackScreenProps<RootStackParamList, 'SessionScorer'> & OnlinePageProps) {
+  return <OnlineMatchPage title="Scorer" matchKey={route.params?.match} reopen={reopen} show={(session) => <ScorerScreen session={session} />} />;
 }
 
-/** The scorer of a held session (an online match). */
-export function SessionScorerPage({ route }: NativeStackScreenProps<RootStackParamList, 'SessionScorer'>) {
-  const session = useHeld(route.params?.session);
-  if (session === null) return <Message title="Scorer" text={SESSION_GONE} />;
-  return <ScorerScreen session={session} />;
+/** The scorecard of an online match. */
+export function SessionScorecardPage({ route, reopen }: NativeStackScreenProps<RootStackParamList, 'SessionScorecard'> & OnlinePageProps) {
+  return <OnlineMatchPage title="Scorecard" matchKey={route.params?.match} reopen={reopen} show={(session) => <ScorecardScreen session={session} />} />;
 }
 
 /** Opens the scorer of a session (an online match) and resolves when its page has closed. */
 export function openSessionScorer(session: ScoringSession): Promise<unknown> {
-  return pushPage<unknown, 'SessionScorer'>('SessionScorer', { session: holdSession(session) });
+  return pushPage<unknown, 'SessionScorer'>('SessionScorer', { match: holdSession(session) });
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { ...outfit(500), fontSize: 15, color: colors.white70, textAlign: 'center' },
+  action: { marginTop: 20, alignSelf: 'stretch' },
 });

@@ -108,7 +108,8 @@ export function ScorerScreen({ session, deps: given, onOpenScorecard }: ScorerSc
         return false;
       }
       if (navigation === undefined) return false;
-      navigation.dispatch(StackActions.push('Scorecard', { session: holdSession(session) }));
+      const key = holdSession(session);
+      navigation.dispatch(asOnline(session) !== null ? StackActions.push('SessionScorecard', { match: key }) : StackActions.push('Scorecard', { session: key }));
       return true;
     },
   };

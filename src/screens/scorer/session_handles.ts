@@ -1,7 +1,9 @@
 // Pages of the root stack take plain parameters (the web build writes them
 // into the address), so a session is handed to a pushed page by a short key
-// into this registry rather than as an object.
+// into this registry rather than as an object. An online match is held
+// under its slug, which names it again after a reload (see reopenSaved).
 
+import { OnlineSession } from '../../scoring/online_session';
 import type { ScoringSession } from '../../scoring/session';
 
 /** What a page says when its session is no longer held (a reloaded web page, an old link). */
@@ -11,11 +13,20 @@ const held = new Map<string, ScoringSession>();
 const keys = new WeakMap<ScoringSession, string>();
 let next = 1;
 
-/** A key for the session, the same key for as long as it is held. */
+/** The slug of an online match's session, which a reload can find again on the phone; else null. */
+function matchKeyOf(session: ScoringSession): string | null {
+  return session instanceof OnlineSession ? session.slug : null;
+}
+
+/**
+ * A key for the session, the same key for as long as it is held: an online
+ * match's slug while no other session holds it, else a key of this run.
+ */
 export function holdSession(session: ScoringSession): string {
   const known = keys.get(session);
   if (known !== undefined && held.get(known) === session) return known;
-  const key = `s${next++}`;
+  let key = matchKeyOf(session);
+  while (key === null || held.has(key)) key = `s${next++}`;
   held.set(key, session);
   keys.set(session, key);
   return key;
