@@ -66,7 +66,7 @@ test('the set-up form tells which choices are on, which panels are open and whic
   await expect(wideLess).toHaveAttribute('aria-disabled', 'true');
 });
 
-test('the pad tells the extra waiting for its runs; the scorecard tells the innings shown', async ({ page }) => {
+test('the pad tells the extra waiting for its runs; the scorecard tells the innings shown, also once reloaded', async ({ page }) => {
   await openSetUp(page);
   for (let i = 0; i < 9; i++) await page.getByTestId('stepper_players_less').click();
   await expect(page.getByTestId('stepper_players_value')).toHaveText('2');
@@ -97,4 +97,11 @@ test('the pad tells the extra waiting for its runs; the scorecard tells the inni
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(1);
   await expect(page.getByRole('tab', { selected: true })).toHaveText('Team A1/0 (0.0)');
+
+  // Reloaded, the scorecard reads the match again from the phone by the id in its address.
+  await expect(page).toHaveURL(/\/scorecard\/\d+$/);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'SCORECARD', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Team A1/0 (0.0)');
+  await expect(page.getByText('This match is no longer open', { exact: false })).toHaveCount(0);
 });

@@ -6,7 +6,7 @@ import type { OfflineStore } from '../../scoring/offline_store';
 import { BatterLine, BowlerLine, Dismissal } from '../../scoring/engine/state';
 import { fakeSession, innings, offlineSession, out, over, raw, run, steps, tempStore, texts, themed, wide } from '../../testing/panels_fixture';
 import { holdSession, releaseSession } from '../scorer/session_handles';
-import { SCORECARD_GONE, ScorecardPage, ScorecardScreen, _howOut, revealOffset, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
+import { ScorecardScreen, _howOut, revealOffset, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
 
 function show(session: ScorecardSession) {
   return render(themed(<ScorecardScreen session={session} />));
@@ -254,16 +254,4 @@ test('the page shows the match as it was when it opened', async () => {
   });
   expect(screen.getByText('4/0 (0.1)')).toBeOnTheScreen();
   expect(screen.queryByText('10/0 (0.2)')).toBeNull();
-});
-
-test('the stack page finds its session by key, and says so when it is gone', async () => {
-  const s = offlineSession(store);
-  await steps(() => s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 }));
-  const key = holdSession(s);
-  const view = render(themed(<ScorecardPage route={{ params: { session: key } }} />));
-  expect(screen.getByText('Lions vs Tigers')).toBeOnTheScreen();
-  view.unmount();
-  releaseSession(s);
-  render(themed(<ScorecardPage route={{ params: { session: key } }} />));
-  expect(screen.getByText(SCORECARD_GONE)).toBeOnTheScreen();
 });

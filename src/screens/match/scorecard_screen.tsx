@@ -16,7 +16,6 @@ import { BrandAppBar, BrandWordmark } from '../../widgets/brand';
 import { colors, fade } from '../../theme/colors';
 import { numberOvers, overLabel } from './over_numbers';
 import { BallChip, scorerColors } from './score_panels';
-import { SESSION_GONE, heldSession } from '../scorer/session_handles';
 import { WICKET_LABELS } from '../../scoring/engine/events';
 
 /** The part of a scoring session the scorecard reads. */
@@ -408,27 +407,6 @@ export function ScorecardScreen({ session }: ScorecardScreenProps) {
       </View>
     </View>
   );
-}
-
-/** Shown when the page's session is gone (a reloaded web page, an old link). */
-export const SCORECARD_GONE = SESSION_GONE;
-
-export type ScorecardPageProps = { route: { params?: { session?: unknown } | undefined } };
-
-/** The "Scorecard" page of the root stack: its parameter is the key of a held session. */
-export function ScorecardPage({ route }: ScorecardPageProps) {
-  const [session] = useState(() => heldSession(route.params?.session));
-  if (session === null) {
-    return (
-      <View style={styles.page}>
-        <TitleBar subtitle={null} />
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{SCORECARD_GONE}</Text>
-        </View>
-      </View>
-    );
-  }
-  return <ScorecardScreen session={session} />;
 }
 
 // ---------------------------------------------------------------------------

@@ -14,7 +14,7 @@ import { OfflineMatch } from '../../scoring/offline_match';
 import { OfflineStore } from '../../scoring/offline_store';
 import { MatchRules } from '../../scoring/engine/rules';
 import { buildTheme } from '../../theme/theme';
-import { settle } from '../../testing/panels_fixture';
+import { run, settle } from '../../testing/panels_fixture';
 import { REOPEN_NOT_SAVED } from '../../online/my_matches';
 import { MATCH_GONE, OfflineScorerPage, ScorecardPage, SESSION_GONE, SessionScorecardPage, SessionScorerPage, type Reopen } from './scorer_pages';
 import { heldSession, holdSession, releaseSession } from './session_handles';
@@ -54,13 +54,16 @@ function renderStack(initial: keyof RootStackParamList, params: object, reopen?:
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Root">{() => <Text>THE ROOT</Text>}</Stack.Screen>
           <Stack.Screen name="MyMatches">{() => <Text>THE LIST</Text>}</Stack.Screen>
+          <Stack.Screen name="OfflineMatches">{() => <Text>THE OFFLINE LIST</Text>}</Stack.Screen>
           <Stack.Screen name="Scorer" initialParams={paramsOf('Scorer')}>
             {(props) => <OfflineScorerPage {...props} store={store} />}
           </Stack.Screen>
           <Stack.Screen name="SessionScorer" initialParams={paramsOf('SessionScorer')}>
             {(props) => <SessionScorerPage {...props} reopen={reopen} />}
           </Stack.Screen>
-          <Stack.Screen name="Scorecard" component={ScorecardPage} initialParams={paramsOf('Scorecard')} />
+          <Stack.Screen name="Scorecard" initialParams={paramsOf('Scorecard')}>
+            {(props) => <ScorecardPage {...props} store={store} />}
+          </Stack.Screen>
           <Stack.Screen name="SessionScorecard" initialParams={paramsOf('SessionScorecard')}>
             {(props) => <SessionScorecardPage {...props} reopen={reopen} />}
           </Stack.Screen>
@@ -70,15 +73,21 @@ function renderStack(initial: keyof RootStackParamList, params: object, reopen?:
   );
 }
 
-test('session keys: one key per held session, gone once released', () => {
-  const s = new OfflineSession(newMatch(), store);
+test('session keys: one key per held session, gone once released; an offline match is held under its id while no other session holds it', () => {
+  const match = newMatch();
+  const s = new OfflineSession(match, store);
   const key = holdSession(s);
+  expect(key).toBe(match.id);
   expect(holdSession(s)).toBe(key);
   expect(heldSession(key)).toBe(s);
+  const twin = new OfflineSession(match, store);
+  expect(holdSession(twin)).toMatch(/^s\d+$/);
+  releaseSession(twin);
   releaseSession(s);
   expect(heldSession(key)).toBeNull();
   expect(heldSession(undefined)).toBeNull();
-  expect(holdSession(s)).not.toBe(key);
+  expect(holdSession(s)).toBe(match.id);
+  releaseSession(s);
 });
 
 test('an online match is held under its slug while no other session holds it; other keys never take it over', () => {
@@ -134,9 +143,42 @@ test('an id that is not on the phone says so', async () => {
   await settle(() => screen.getByText(MATCH_GONE));
 });
 
-test('the offline scorecard page of a key nobody holds says so', async () => {
-  renderStack('Scorecard', { session: 's-unknown' });
-  await settle(() => screen.getByText(SESSION_GONE));
+describe('the offline scorecard page', () => {
+  /** A saved match with its innings started and one ball of four bowled. */
+  async function scoredMatch() {
+    const match = newMatch();
+    const s = new OfflineSession(match, store);
+    await s.startInnings({ strikerId: 101, nonStrikerId: 102, bowlerId: 201 });
+    await s.ball(run(4));
+    return { match, s };
+  }
+
+  test('shows the session held under its key, which is the match id', async () => {
+    const { match, s } = await scoredMatch();
+    const key = holdSession(s);
+    expect(key).toBe(match.id);
+    renderStack('Scorecard', { session: key });
+    await settle(() => screen.getByTestId('innings_tab_1'));
+    expect(heldSession(key)).toBe(s);
+    releaseSession(s);
+  });
+
+  test('opened by its address (a reload), reads the match again from the phone by its id', async () => {
+    const { match } = await scoredMatch();
+    renderStack('Scorecard', { session: match.id });
+    await settle(() => screen.getByTestId('innings_tab_1'));
+    expect(screen.getAllByText(/4\/0/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(MATCH_GONE)).toBeNull();
+  });
+
+  test.each(['s-unknown', '42', '../x'])('a key that names no match here (%s) says so and leads to the offline list in one tap', async (key) => {
+    renderStack('Scorecard', { session: key }, undefined, true);
+    await settle(() => screen.getByText(MATCH_GONE));
+    expect(screen.queryByText(SESSION_GONE)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OFFLINE MATCHES' }));
+    await settle(() => screen.getByText('THE OFFLINE LIST'));
+    expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'OfflineMatches']);
+  });
 });
 
 describe('an online match page opened by its address (a reload)', () => {

@@ -1,7 +1,8 @@
 // The scorer's pages on the root stack. Their parameters are plain (the web
 // build writes them into the address): an offline match by its id, an online
 // match by its key (its slug, by which a reload opens it again from the
-// phone), an offline scorecard by the key of a held session.
+// phone), an offline scorecard by its key (the match's id, by which a reload
+// reads the match again).
 
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -11,20 +12,19 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
 import { REOPEN_NOT_SAVED, reopenSaved } from '../../online/my_matches';
+import { OfflineSession } from '../../scoring/offline_session';
 import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
 import type { ScoringSession } from '../../scoring/session';
 import { outfit } from '../../theme/theme';
 import { brandAppBar, GlowButton } from '../../widgets/brand';
 import { colors } from '../../theme/colors';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
-import { ScorecardPage, ScorecardScreen } from '../match/scorecard_screen';
+import { ScorecardScreen } from '../match/scorecard_screen';
 import { OfflineScorerScreen, ScorerScreen } from './scorer_screen';
 import { SESSION_GONE, heldSession, holdSession } from './session_handles';
 
 export const MATCH_GONE = 'This match is no longer on this phone.';
 export { SESSION_GONE };
-/** The scorecard of a held session. */
-export { ScorecardPage };
 
 function Message({ title, text, action }: { title: string; text: string; action?: ReactElement }) {
   return (
@@ -63,6 +63,38 @@ export function OfflineScorerPage({ route, store = offlineStore }: OfflineScorer
   if (loader.status === 'ready') return <Message title="Scorer" text={MATCH_GONE} />;
   if (loader.status === 'error') return <Message title="Scorer" text={loader.error ?? ''} />;
   return <Spinner />;
+}
+
+export type ScorecardPageProps = NativeStackScreenProps<RootStackParamList, 'Scorecard'> & {
+  /** Where a reloaded page reads its match from; the app's store by default. */
+  store?: OfflineStore;
+};
+
+/**
+ * The scorecard of an offline match: the session held under the page's key
+ * in this run, or else (the page was reloaded) the match read again from the
+ * phone by its id. Where there is none the page says so and leads to the
+ * offline list in one tap.
+ */
+export function ScorecardPage({ route, store = offlineStore }: ScorecardPageProps) {
+  const navigation = useContext(NavigationContext);
+  const key = route.params?.session;
+  // Read once: the page keeps the session it was opened with.
+  const [held] = useState(() => heldSession(key));
+  const loader = useRemoteLoader(
+    () => new RemoteLoader(async () => {
+      if (held !== null) return held;
+      const match = await store.load(typeof key === 'string' ? key : '');
+      return match === null ? null : new OfflineSession(match, store);
+    }, undefined),
+    [],
+  );
+  if (held !== null) return <ScorecardScreen session={held} />;
+  if (loader.status === 'ready' && loader.value) return <ScorecardScreen session={loader.value} />;
+  if (loader.status === 'loading') return <Spinner />;
+  const toList = () => navigation?.dispatch(StackActions.popTo('OfflineMatches'));
+  const text = loader.status === 'error' ? (loader.error ?? MATCH_GONE) : MATCH_GONE;
+  return <Message title="Scorecard" text={text} action={<GlowButton label="OFFLINE MATCHES" height={44} onTap={toList} testID="to_offline_matches" />} />;
 }
 
 /** Opens an online match again by its slug; `reopenSaved` over the app's saved list, cache and sessions by default. */

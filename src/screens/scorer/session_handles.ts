@@ -1,8 +1,10 @@
 // Pages of the root stack take plain parameters (the web build writes them
 // into the address), so a session is handed to a pushed page by a short key
-// into this registry rather than as an object. An online match is held
-// under its slug, which names it again after a reload (see reopenSaved).
+// into this registry rather than as an object. A match is held under what
+// names it again after a reload: an online match under its slug (see
+// reopenSaved), an offline one under its id on the phone.
 
+import { OfflineSession } from '../../scoring/offline_session';
 import { OnlineSession } from '../../scoring/online_session';
 import type { ScoringSession } from '../../scoring/session';
 
@@ -13,14 +15,16 @@ const held = new Map<string, ScoringSession>();
 const keys = new WeakMap<ScoringSession, string>();
 let next = 1;
 
-/** The slug of an online match's session, which a reload can find again on the phone; else null. */
+/** What a reload can find the session's match by on the phone: an online match's slug, an offline match's id; else null. */
 function matchKeyOf(session: ScoringSession): string | null {
-  return session instanceof OnlineSession ? session.slug : null;
+  if (session instanceof OnlineSession) return session.slug;
+  if (session instanceof OfflineSession) return session.match.id;
+  return null;
 }
 
 /**
- * A key for the session, the same key for as long as it is held: an online
- * match's slug while no other session holds it, else a key of this run.
+ * A key for the session, the same key for as long as it is held: its
+ * match's slug or id while no other session holds it, else a key of this run.
  */
 export function holdSession(session: ScoringSession): string {
   const known = keys.get(session);
