@@ -5,7 +5,6 @@ import { ScrollView } from 'react-native';
 import type { OfflineStore } from '../../scoring/offline_store';
 import { BatterLine, BowlerLine, Dismissal } from '../../scoring/engine/state';
 import { fakeSession, innings, offlineSession, out, over, raw, run, steps, tempStore, texts, themed, wide } from '../../testing/panels_fixture';
-import { holdSession, releaseSession } from '../scorer/session_handles';
 import { ScorecardScreen, _howOut, revealOffset, scorecardEconomy, scorecardStrikeRate, type ScorecardSession } from './scorecard_screen';
 
 function show(session: ScorecardSession) {
