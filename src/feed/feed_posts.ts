@@ -6,7 +6,7 @@
 
 import { isObject, object, text, type JsonObject } from '../api/json';
 import { segmentLink, sitePath } from '../navigation/site_path';
-import { fixtureWhen, titleCase } from '../widgets/format';
+import { fixtureWhen, teamName, titleCase } from '../widgets/format';
 import { ago } from './ago';
 
 export type Avatar =
@@ -102,9 +102,15 @@ const present = (v: unknown) => v !== undefined && v !== null;
 const live = (slug: unknown) => segmentLink('/live/', slug);
 const player = (id: unknown) => segmentLink('/p/', id);
 
+/** "<overs> overs" of a match, or null when it sends no overs. */
+function oversLine(match: JsonObject): string | null {
+  const overs = text(match.overs, '');
+  return overs === '' ? null : `${overs} overs`;
+}
+
 function teamNames(match: JsonObject): string {
   const teams = object(match.teams);
-  return `${titleCase(text(object(teams.a).name))} vs ${titleCase(text(object(teams.b).name))}`;
+  return `${teamName(object(teams.a).name)} vs ${teamName(object(teams.b).name)}`;
 }
 
 function publicHeader(match: JsonObject): { name: string; hasTournament: boolean } {
@@ -130,7 +136,7 @@ export function resultPost(match: JsonObject): PostFields {
     text: null,
     media: { type: 'score', match },
     mediaPath: path,
-    left: `${text(match.overs)} overs` + (present(match.venue) ? ` · ${text(match.venue)}` : ''),
+    left: [oversLine(match), present(match.venue) ? text(match.venue) : null].filter((t) => t !== null).join(' · ') || null,
     link: path ? 'Scorecard' : null,
     linkPath: path,
     headerPath: null,
@@ -157,7 +163,7 @@ export function upcomingPost(match: JsonObject): PostFields {
     kind: 'upcoming',
     label: '📅 Upcoming',
     text: null,
-    media: { type: 'versus', a: object(teams.a), b: object(teams.b), line: `${text(match.overs)} overs`, when: null, slug: slug || null },
+    media: { type: 'versus', a: object(teams.a), b: object(teams.b), line: oversLine(match) ?? '', when: null, slug: slug || null },
     mediaPath: null,
     left: present(match.venue) ? `📍 ${text(match.venue)}` : null,
     link: path ? 'Open match' : null,

@@ -1,4 +1,4 @@
-import { fixtureWhen, roleLabel, teamColor, titleCase } from './format';
+import { fixtureWhen, roleLabel, teamColor, teamName, titleCase } from './format';
 
 describe('titleCase', () => {
   test.each([
@@ -26,6 +26,21 @@ describe('titleCase', () => {
   test('absent text gives the empty text', () => {
     expect(titleCase(undefined)).toBe('');
     expect(titleCase(null)).toBe('');
+  });
+});
+
+describe('teamName', () => {
+  test.each<[unknown, string]>([
+    ['harbour LIONS xi', 'Harbour Lions Xi'],
+    [undefined, 'Team'],
+    [null, 'Team'],
+    ['', 'Team'],
+    [' \t ', 'Team'],
+    [{ name: 'x' }, 'Team'],
+    [11, '11'],
+    [Number.NaN, 'Team'],
+  ])('%j -> %j', (input, output) => {
+    expect(teamName(input)).toBe(output);
   });
 });
 
