@@ -6,7 +6,7 @@
 
 import { isObject, object, text, type JsonObject } from '../api/json';
 import { segmentLink, sitePath } from '../navigation/site_path';
-import { fixtureWhen, teamName, titleCase } from '../widgets/format';
+import { fixtureWhen, matchTitle, teamName, titleCase } from '../widgets/format';
 import { ago } from './ago';
 
 export type Avatar =
@@ -116,7 +116,7 @@ function teamNames(match: JsonObject): string {
 function publicHeader(match: JsonObject): { name: string; hasTournament: boolean } {
   const t = match.tournamentName;
   const hasTournament = typeof t === 'string' && t !== '';
-  return { name: titleCase(hasTournament ? (t as string) : text(match.title)), hasTournament };
+  return { name: hasTournament ? titleCase(t as string) : matchTitle(text(match.title)), hasTournament };
 }
 
 /** A finished public match. */
@@ -130,7 +130,7 @@ export function resultPost(match: JsonObject): PostFields {
     avatar: { type: 'trophy' },
     name,
     verified: false,
-    subtitle: hasTournament ? titleCase(text(match.title)) : 'Match result',
+    subtitle: hasTournament ? matchTitle(text(match.title)) : 'Match result',
     kind: 'result',
     label: 'Result',
     text: null,
@@ -159,7 +159,7 @@ export function upcomingPost(match: JsonObject): PostFields {
     avatar: { type: 'trophy' },
     name,
     verified: false,
-    subtitle: titleCase(text(match.title)),
+    subtitle: matchTitle(text(match.title)),
     kind: 'upcoming',
     label: '📅 Upcoming',
     text: null,
@@ -238,7 +238,7 @@ export function friendPost(item: JsonObject): PostFields {
       ...base,
       kind: 'match',
       label: '🏏 Match',
-      text: [{ text: 'Played ' }, { text: text(m.title, 'Match'), color: GREEN }],
+      text: [{ text: 'Played ' }, { text: matchTitle(text(m.title, '')) || 'Match', color: GREEN }],
       media: { type: 'result_chips', chips, result: resultChip(m.result) },
       link: scorecard ? 'Scorecard' : null,
       linkPath: scorecard,

@@ -9,7 +9,7 @@
 import { bool, int, isObject, number, object, objectList, text, type JsonObject } from '../api/json';
 import { pathSegment } from '../api/paths';
 import { resultText } from '../scoring/engine/results';
-import { teamName, titleCase } from '../widgets/format';
+import { matchTitle, teamName, titleCase } from '../widgets/format';
 
 /** The balls of an over when a document gives none, or a count below 1. */
 export const DEFAULT_BALLS_PER_OVER = 6;
@@ -206,7 +206,7 @@ export class LiveDoc {
 
   /** The match's title title-cased, "Match" without one. */
   get title(): string {
-    const t = titleCase(text(this.m.title));
+    const t = matchTitle(text(this.m.title));
     return t === '' ? 'Match' : t;
   }
 }

@@ -1,4 +1,4 @@
-import { fixtureWhen, roleLabel, teamColor, teamName, titleCase } from './format';
+import { fixtureWhen, matchTitle, roleLabel, teamColor, teamName, titleCase } from './format';
 
 describe('titleCase', () => {
   test.each([
@@ -26,6 +26,17 @@ describe('titleCase', () => {
   test('absent text gives the empty text', () => {
     expect(titleCase(undefined)).toBe('');
     expect(titleCase(null)).toBe('');
+  });
+});
+
+describe('matchTitle', () => {
+  test.each([
+    ['lions Vs tigers', 'Lions vs Tigers'],
+    ['LIONS Vs TIGERS', 'Lions vs Tigers'],
+    ['lions VS tigers', 'Lions VS Tigers'],
+    ['', ''],
+  ])('the title %j is shown as %j', (raw, want) => {
+    expect(matchTitle(raw)).toBe(want);
   });
 });
 

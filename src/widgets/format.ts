@@ -22,6 +22,14 @@ export function titleCase(text: string | null | undefined): string {
     .join(' ');
 }
 
+/**
+ * A match's title as every screen shows it: title-cased, with each " Vs "
+ * between the sides written " vs ".
+ */
+export function matchTitle(value: string | null | undefined): string {
+  return titleCase(value).split(' Vs ').join(' vs ');
+}
+
 /** What a team is called where it has no name. */
 export const NO_TEAM_NAME = 'Team';
 

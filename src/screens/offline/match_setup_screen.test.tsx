@@ -194,6 +194,15 @@ test('typed team names show at once in the toss cards, the player lists and the 
   expect(m.nextBattingTeamId).toBe(1);
 });
 
+test('offline, a name typed in lower case reads the same on the player list, the toss cards and the toss line', () => {
+  const { onStart } = renderForm();
+  fireEvent.changeText(screen.getByTestId('team_name_a'), 'harbour lions');
+  for (const id of ['players_a', 'toss_winner_a']) expect(screen.getByTestId(id)).toHaveTextContent('Harbour Lions', { exact: false });
+  expect(screen.queryByText(/harbour lions/)).toBeNull();
+  expect(screen.getByText('Harbour Lions won the toss and chose to bat')).toBeOnTheScreen();
+  expect(start(onStart).teamA.name).toBe('harbour lions');
+});
+
 test('a blank team name becomes the default name', () => {
   const { onStart } = renderForm();
   fireEvent.changeText(screen.getByTestId('team_name_a'), '   ');
@@ -291,6 +300,17 @@ describe('online form', () => {
     expect(result.picksB).toBe(cards[1].picks);
     expect(names(result.match, 'A')).toEqual(['Asha', 'Bilal', 'Chen']);
     expect(names(result.match, 'B')).toEqual(elevenOf(7));
+  });
+
+  test('a name typed in lower case reads the same on the team card, the toss cards and the toss line', () => {
+    const { parts } = fakeParts(null);
+    const { onStart } = renderForm({ online: true, parts });
+    fireEvent.changeText(screen.getByTestId('team_name_a'), 'harbour lions');
+    expect(screen.getByText('card:Harbour Lions:')).toBeOnTheScreen();
+    expect(screen.getByTestId('toss_winner_a')).toHaveTextContent('Harbour Lions', { exact: false });
+    expect(screen.getByText('Harbour Lions won the toss and chose to bat')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE MATCH' }));
+    expect((onStart.mock.calls[0][0] as OnlineNewMatch).match.teamA.name).toBe('harbour lions');
   });
 
   test('linking a team profile title-cases its name into the field; removing it keeps the name', async () => {

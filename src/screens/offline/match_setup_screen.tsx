@@ -31,7 +31,7 @@ import {
   PLAYERS_RANGE,
   QUICK_OVERS,
   rulesSummary,
-  teamNameOf,
+  shownTeamName,
   tossSummary,
   type OnlineNewMatch,
   type SetupValues,
@@ -133,8 +133,8 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
     setV((old) => ({ ...old, playersPerSide: n, playersA: fitNames(old.playersA, n), playersB: fitNames(old.playersB, n) }));
   };
 
-  const nameA = teamNameOf(v.nameA, 'A');
-  const nameB = teamNameOf(v.nameB, 'B');
+  const nameA = shownTeamName(v.nameA, 'A');
+  const nameB = shownTeamName(v.nameB, 'B');
 
   /** Everything the form holds for one side, under the keys of that side. */
   const sideOf = (letter: Letter) => {

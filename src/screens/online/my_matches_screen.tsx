@@ -23,7 +23,6 @@ import {
   fetchMyMatches,
   fetchPlaying,
   FILTERS,
-  matchTitle,
   OnlineMatchItem,
   openFailure,
   openListed,
@@ -48,7 +47,7 @@ import { colors, fade } from '../../theme/colors';
 import { componentStyles, outfit } from '../../theme/theme';
 import { BrandAppBar, GlowButton, LiveBadge, PageHero, SectionLabel } from '../../widgets/brand';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
-import { failureText, fixtureWhen, teamName } from '../../widgets/format';
+import { failureText, fixtureWhen, matchTitle, teamName } from '../../widgets/format';
 import { openSheet } from '../../widgets/sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { openSessionScorer } from '../scorer/scorer_pages';
