@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { OfflineMatch } from '../../scoring/offline_match';
 import { renderThemed } from '../../testing/render';
+import { parseColor } from '../../theme';
 import {
   NewOfflineMatchScreen,
   onlineRoster,
@@ -375,4 +376,13 @@ describe('online form', () => {
     renderForm({ online: false, parts });
     expect(screen.queryByRole('button', { name: 'Pick a team profile' })).toBeNull();
   });
+});
+
+test.each(['team_name_a', 'team_name_b', 'player_a_1', 'player_b_1'])('the label of %s sits on an opaque patch, so the border does not show through it', (id) => {
+  renderForm();
+  fireEvent.press(screen.getByTestId('players_a'));
+  fireEvent.press(screen.getByTestId('players_b'));
+  const patch = screen.getByTestId(`${id}-label-background`, { includeHiddenElements: true });
+  const color = parseColor(String(StyleSheet.flatten(patch.props.style).backgroundColor));
+  expect(color === null ? null : color >>> 24).toBe(0xff);
 });

@@ -455,7 +455,7 @@ function TeamField(props: {
             autoCapitalize="words"
             autoCorrect={false}
             returnKeyType="next"
-            style={{ backgroundColor: tf.backgroundColor }}
+            style={{ backgroundColor: tf.labelledFill }}
             outlineColor={tf.outlineColor}
             activeOutlineColor={tf.activeOutlineColor}
             outlineStyle={tf.outlineStyle}
@@ -525,7 +525,7 @@ function PlayerList(props: {
           onChangeText={(t) => props.onChange(i, t)}
           autoCapitalize="words"
           autoCorrect={false}
-          style={[styles.playerField, { backgroundColor: tf.backgroundColor }]}
+          style={[styles.playerField, { backgroundColor: tf.labelledFill }]}
           outlineColor={tf.outlineColor}
           activeOutlineColor={tf.activeOutlineColor}
           outlineStyle={tf.outlineStyle}
