@@ -91,7 +91,7 @@ function StatGrid({ title, pairs }: { title: string; pairs: [string, string][] }
         {rows.map((row, r) => (
           <View key={r} style={styles.gridRow}>
             {row.map(([label, value]) => (
-              <View key={label} style={styles.tile} accessibilityLabel={`${label} ${value}`} testID="stat_tile">
+              <View key={label} style={styles.tile} accessibilityLabel={`${label} ${value}`}>
                 <Text numberOfLines={1} adjustsFontSizeToFit style={styles.tileValue}>
                   {value}
                 </Text>

@@ -49,7 +49,7 @@ function PointsTable({ data, rows }: { data: JsonObject; rows: JsonObject[] }) {
           <View key={i} style={[styles.pointsRow, styles.divided]} testID="points_row">
             <Text style={[styles.dimSmall, styles.position]}>{i + 1}</Text>
             <TeamMark team={team} size={22} slug={slug} />
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.teamName, styles.flex, styles.pointsName]} testID="points_team">
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.teamName, styles.flex, styles.pointsName]}>
               {teamName(team.name)}
             </Text>
             {cells.map((c, k) => (
