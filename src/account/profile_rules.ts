@@ -13,7 +13,7 @@ export const PERSONAL_FIELDS: TextField[] = [
 export const TEXT_FIELDS: TextField[] = [
   { key: 'name', label: 'Name', limit: 60, from: 'profile', source: 'name' },
   ...PERSONAL_FIELDS,
-  { key: 'bowlingStyle', label: 'Bowling style', limit: 40, hint: 'Right-arm off-spin', from: 'fields', source: 'bowlingStyle' },
+  { key: 'bowlingStyle', label: 'Bowling style', limit: 40, hint: 'e.g. Right-arm off-spin', from: 'fields', source: 'bowlingStyle' },
   { key: 'jerseyNumber', label: 'Jersey number', limit: 3, from: 'fields', source: 'jerseyNumber' },
   { key: 'primaryPosition', label: 'Primary position', limit: 40, hint: 'Opener / Middle order / Slip…', from: 'fields', source: 'primaryPosition' },
   { key: 'currentTeam', label: 'Current team', limit: 120, hint: 'Team name', from: 'fields', source: 'currentTeam' },

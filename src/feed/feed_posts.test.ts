@@ -38,6 +38,16 @@ describe('post builders', () => {
       ['res-..', 'result', 'Result', 'T', '1 overs', null, null, 'm:..', '/', 'Lions Xi vs Tigers'],
     ],
     [
+      'result without overs, venue or team names: no lone "overs", each team "Team"',
+      resultPost({ slug: 's3', title: 'bare', teams: { a: { id: 1 }, b: { id: 2, name: '  ' } } }),
+      ['res-s3', 'result', 'Result', 'Bare', null, 'Scorecard', '/live/s3', 'm:s3', '/live/s3', 'Team vs Team'],
+    ],
+    [
+      'result with a venue and no overs',
+      resultPost({ slug: 's4', title: 'bare', venue: 'Oval', teams }),
+      ['res-s4', 'result', 'Result', 'Bare', 'Oval', 'Scorecard', '/live/s4', 'm:s4', '/live/s4', 'Lions Xi vs Tigers'],
+    ],
+    [
       'friend potm',
       friendPost({ key: 'f1', kind: 'achievement', actor: ann, achievement: { kind: 'potm', match: 'A v B', slug: 'm9' } }),
       ['f1', 'award', '🏅 Award', 'Ann', null, 'Award card', '/live/m9', 'f1', '/live/m9', 'Ann — Player of the Match · A v B'],

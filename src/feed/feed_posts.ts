@@ -6,7 +6,7 @@
 
 import { isObject, object, text, type JsonObject } from '../api/json';
 import { segmentLink, sitePath } from '../navigation/site_path';
-import { fixtureWhen, titleCase } from '../widgets/format';
+import { fixtureWhen, matchTitle, teamName, titleCase } from '../widgets/format';
 import { ago } from './ago';
 
 export type Avatar =
@@ -102,15 +102,21 @@ const present = (v: unknown) => v !== undefined && v !== null;
 const live = (slug: unknown) => segmentLink('/live/', slug);
 const player = (id: unknown) => segmentLink('/p/', id);
 
+/** "<overs> overs" of a match, or null when it sends no overs. */
+function oversLine(match: JsonObject): string | null {
+  const overs = text(match.overs, '');
+  return overs === '' ? null : `${overs} overs`;
+}
+
 function teamNames(match: JsonObject): string {
   const teams = object(match.teams);
-  return `${titleCase(text(object(teams.a).name))} vs ${titleCase(text(object(teams.b).name))}`;
+  return `${teamName(object(teams.a).name)} vs ${teamName(object(teams.b).name)}`;
 }
 
 function publicHeader(match: JsonObject): { name: string; hasTournament: boolean } {
   const t = match.tournamentName;
   const hasTournament = typeof t === 'string' && t !== '';
-  return { name: titleCase(hasTournament ? (t as string) : text(match.title)), hasTournament };
+  return { name: hasTournament ? titleCase(t as string) : matchTitle(text(match.title)), hasTournament };
 }
 
 /** A finished public match. */
@@ -124,13 +130,13 @@ export function resultPost(match: JsonObject): PostFields {
     avatar: { type: 'trophy' },
     name,
     verified: false,
-    subtitle: hasTournament ? titleCase(text(match.title)) : 'Match result',
+    subtitle: hasTournament ? matchTitle(text(match.title)) : 'Match result',
     kind: 'result',
     label: 'Result',
     text: null,
     media: { type: 'score', match },
     mediaPath: path,
-    left: `${text(match.overs)} overs` + (present(match.venue) ? ` · ${text(match.venue)}` : ''),
+    left: [oversLine(match), present(match.venue) ? text(match.venue) : null].filter((t) => t !== null).join(' · ') || null,
     link: path ? 'Scorecard' : null,
     linkPath: path,
     headerPath: null,
@@ -153,11 +159,11 @@ export function upcomingPost(match: JsonObject): PostFields {
     avatar: { type: 'trophy' },
     name,
     verified: false,
-    subtitle: titleCase(text(match.title)),
+    subtitle: matchTitle(text(match.title)),
     kind: 'upcoming',
     label: '📅 Upcoming',
     text: null,
-    media: { type: 'versus', a: object(teams.a), b: object(teams.b), line: `${text(match.overs)} overs`, when: null, slug: slug || null },
+    media: { type: 'versus', a: object(teams.a), b: object(teams.b), line: oversLine(match) ?? '', when: null, slug: slug || null },
     mediaPath: null,
     left: present(match.venue) ? `📍 ${text(match.venue)}` : null,
     link: path ? 'Open match' : null,
@@ -232,7 +238,7 @@ export function friendPost(item: JsonObject): PostFields {
       ...base,
       kind: 'match',
       label: '🏏 Match',
-      text: [{ text: 'Played ' }, { text: text(m.title, 'Match'), color: GREEN }],
+      text: [{ text: 'Played ' }, { text: matchTitle(text(m.title, '')) || 'Match', color: GREEN }],
       media: { type: 'result_chips', chips, result: resultChip(m.result) },
       link: scorecard ? 'Scorecard' : null,
       linkPath: scorecard,

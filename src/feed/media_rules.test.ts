@@ -34,6 +34,18 @@ describe('scoreRows', () => {
   });
 });
 
+describe('scoreRows of an innings that sends no overs', () => {
+  it.each([
+    [{ teamId: 1, runs: 150, wickets: 6 }, '150/6', null],
+    [{ teamId: 1, runs: 150, wickets: 6, overs: null }, '150/6', null],
+    [{ teamId: 1, runs: 150, wickets: 6, overs: 20.3 }, '150/6', '  (20.3)'],
+    [{ teamId: 1, runs: 150, wickets: 6, overs: 0 }, '150/6', '  (0)'],
+  ])('%j', (inn, score, overs) => {
+    const { rows } = scoreRows({ teams: { a: { id: 1 }, b: { id: 2 } }, innings: [inn] });
+    expect([rows[0].score, rows[0].overs]).toEqual([score, overs]);
+  });
+});
+
 describe('eventLines', () => {
   it.each([
     [{ status: 'paused', sold: 2, players: 9, teams: 3 }, 'UPCOMING', false, '2 of 9 players sold', '3 teams · 9 players'],

@@ -27,7 +27,7 @@ export interface ScoreRow {
   readonly team: JsonObject;
   /** "runs/wickets", or "—" without an innings. */
   readonly score: string;
-  /** "  (overs)" with an innings, else null. */
+  /** "  (overs)" with an innings that sends its overs, else null. */
   readonly overs: string | null;
   readonly winner: boolean;
 }
@@ -43,7 +43,7 @@ export function scoreRows(match: JsonObject): { rows: ScoreRow[]; result: string
     return {
       team: t,
       score: inn ? `${text(inn.runs, '0')}/${text(inn.wickets, '0')}` : '—',
-      overs: inn ? `  (${text(inn.overs, '0')})` : null,
+      overs: inn && text(inn.overs, '') !== '' ? `  (${text(inn.overs)})` : null,
       winner: result !== null && name !== '' && result.toLowerCase().startsWith(name.toLowerCase()),
     };
   });

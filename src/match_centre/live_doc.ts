@@ -9,7 +9,7 @@
 import { bool, int, isObject, number, object, objectList, text, type JsonObject } from '../api/json';
 import { pathSegment } from '../api/paths';
 import { resultText } from '../scoring/engine/results';
-import { titleCase } from '../widgets/format';
+import { matchTitle, teamName, titleCase } from '../widgets/format';
 
 /** The balls of an over when a document gives none, or a count below 1. */
 export const DEFAULT_BALLS_PER_OVER = 6;
@@ -199,14 +199,14 @@ export class LiveDoc {
   /** The text handed to the share sheet with the match's link. */
   get shareText(): string {
     const { a, b } = this.teams;
-    const head = `${titleCase(text(this.team(a.id).name))} vs ${titleCase(text(this.team(b.id).name))}`;
+    const head = `${teamName(this.team(a.id).name)} vs ${teamName(this.team(b.id).name)}`;
     const result = this.result;
     return result !== null ? `${head} \u2014 ${result}` : `${head} \u00b7 live on Tallyfield`;
   }
 
   /** The match's title title-cased, "Match" without one. */
   get title(): string {
-    const t = titleCase(text(this.m.title));
+    const t = matchTitle(text(this.m.title));
     return t === '' ? 'Match' : t;
   }
 }

@@ -54,6 +54,7 @@ test('a match of a wrong shape reads with defaults and never shows "undefined" o
   const shown = [card.heading, card.a.name, card.a.score, card.b.name, card.b.score, card.meta, card.resultText].join(' ');
   expect(shown).not.toMatch(/undefined|null|NaN/);
   expect(readLiveCard({ teams: 5 }).a).toEqual({ team: {}, name: 'Team', score: '' });
+  expect(readLiveCard({ teams: { a: { id: 1, name: '' }, b: { id: 2, name: '  ' } } })).toMatchObject({ a: { name: 'Team' }, b: { name: 'Team' } });
 });
 
 test('a side scores its last innings (a super over), matched by id as text; none gives ""', () => {

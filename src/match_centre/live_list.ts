@@ -4,6 +4,7 @@
 
 import type { JsonObject } from '../api/client';
 import { isObject, objectList, text } from '../api/json';
+import { teamName } from '../widgets/format';
 
 export type LiveStatus = 'live' | 'finished' | 'upcoming';
 
@@ -45,7 +46,7 @@ export function sideScore(teamId: unknown, innings: readonly JsonObject[]): stri
 
 function side(value: unknown, innings: readonly JsonObject[]): LiveSide {
   const team = isObject(value) ? value : {};
-  return { team, name: text(team.name, 'Team'), score: sideScore(team.id, innings) };
+  return { team, name: teamName(team.name), score: sideScore(team.id, innings) };
 }
 
 /** One card from one match object. */

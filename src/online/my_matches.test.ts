@@ -25,7 +25,6 @@ import {
   EMPTY_TOKEN,
   fetchMyMatches,
   LIST_CACHE_KEY,
-  matchTitle,
   NEVER_OPENED,
   NO_SCORER_TOKEN,
   OnlineMatchItem,
@@ -106,15 +105,6 @@ describe('the list entries', () => {
     ['none', 3, ''],
   ])('the score of a team from innings %j', (innings, team, want) => {
     expect(new OnlineMatchItem({ innings }).scoreOf(team)).toBe(want);
-  });
-
-  test.each([
-    ['lions Vs tigers', 'Lions vs Tigers'],
-    ['LIONS Vs TIGERS', 'Lions vs Tigers'],
-    ['lions VS tigers', 'Lions VS Tigers'],
-    ['', ''],
-  ])('the title %j is shown as %j', (raw, want) => {
-    expect(matchTitle(raw)).toBe(want);
   });
 
   test.each([

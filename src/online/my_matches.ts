@@ -99,11 +99,6 @@ export function scoreOf(entry: JsonObject, teamId: unknown): string {
   return `${part(innings.runs)}/${part(innings.wickets)} (${part(innings.overs)})`;
 }
 
-/** A title in title case with every " Vs " as " vs ". */
-export function matchTitle(value: string | null | undefined): string {
-  return titleCase(value).split(' Vs ').join(' vs ');
-}
-
 export const STATUS_COLORS = { live: '#FF3B3B', finished: 'rgba(255,255,255,0.6)', blue: '#5B9BFF' };
 
 /** The badge text and colour of a status. */

@@ -1,5 +1,5 @@
 import {
-  actionQuestion, auctionLine, awardEmoji, awardLine, best, counter, dateText, factsLine, figure, fiftiesHundreds, formBars,
+  actionQuestion, auctionLine, awardEmoji, awardLine, best, counter, dateText, factsLine, figure, fiftiesHundreds, formBars, oversFigure,
   highest, mainButton, matchChips, matchSubtitle, menuItems, resultChip, aboutPairs, slugLink, statGrids, teamLine, tournamentLine,
 } from './profile_rules';
 
@@ -44,6 +44,14 @@ describe('figures', () => {
   test.each([[12, '12'], [37.456, '37.46'], [0, '0'], [undefined, '\u2014'], [null, '\u2014'], ['12.3', '12.3'], [{}, '\u2014'], [2.5, '2.50']])(
     '%j is written %s',
     (v, want) => expect(figure(v)).toBe(want),
+  );
+
+  test.each([[20.3, '20.3'], [20, '20'], [0.1, '0.1'], ['20.3', '20.3'], [undefined, '\u2014'], [null, '\u2014'], ['', '\u2014'], [{}, '\u2014']])(
+    'overs of %j are written as sent: %s',
+    (v, want) => {
+      expect(oversFigure(v)).toBe(want);
+      expect(statGrids({ overs: v })[2].pairs[1]).toEqual(['Overs', want]);
+    },
   );
 
   test('highest, best and fifties', () => {

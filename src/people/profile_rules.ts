@@ -91,6 +91,15 @@ export function figure(value: unknown): string {
   return '\u2014';
 }
 
+/**
+ * Overs as the service sends them: 20.3 is 20 overs and 3 balls, so it is
+ * never padded to "20.30" as other figures are; "—" when absent.
+ */
+export function oversFigure(value: unknown): string {
+  const t = text(value, '').trim();
+  return t === '' ? '\u2014' : t;
+}
+
 export function highest(career: JsonObject): string {
   const h = career.highest;
   if (!isObject(h)) return '\u2014';
@@ -132,7 +141,7 @@ export function statGrids(career: JsonObject): Grid[] {
       title: 'Bowling',
       pairs: [
         ['Wickets', figure(c.wickets)],
-        ['Overs', figure(c.overs)],
+        ['Overs', oversFigure(c.overs)],
         ['Runs', figure(c.runsConceded)],
         ['Best', best(c)],
         ['Average', figure(c.bowlingAverage)],

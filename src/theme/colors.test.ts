@@ -1,4 +1,4 @@
-import { argb, cssColor, fade, parseColor, sameColor } from './colors';
+import { argb, cssColor, fade, over, parseColor, sameColor } from './colors';
 
 test.each([
   [0xff7af300, '#7AF300'],
@@ -33,4 +33,14 @@ test('sameColor compares values, not spellings', () => {
   expect(sameColor('rgb(255, 59, 59)', '#FF3B3B')).toBe(true);
   expect(sameColor('#FF3B3C', argb.red)).toBe(false);
   expect(sameColor('nope', 'nope')).toBe(false);
+});
+
+test.each([
+  [0xff000000, 0xffffffff, 0.5, 0xff808080],
+  [0xff0a1a13, 0xffffffff, 0.04, 0xff14231c],
+  [0xff123456, 0xffabcdef, 0, 0xff123456],
+  [0xff123456, 0xffabcdef, 1, 0xffabcdef],
+  [0xff123456, 0xffabcdef, 2, 0xffabcdef],
+])('over(%s, %s, %s) is the opaque colour the eye sees', (base, top, opacity, want) => {
+  expect(over(base, top, opacity)).toBe(want);
 });

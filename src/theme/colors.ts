@@ -109,6 +109,20 @@ export function fade(color: number | string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${round3(a * o)})`;
 }
 
+/**
+ * The opaque colour that `top` at `opacity` makes over the opaque `base`
+ * (0xAARRGGBB numbers), each channel rounded to the nearest whole value.
+ */
+export function over(base: number, top: number, opacity: number): number {
+  const o = Math.max(0, Math.min(1, opacity));
+  const mix = (shift: number) => {
+    const b = (base >>> shift) & 0xff;
+    const t = (top >>> shift) & 0xff;
+    return Math.round(b + (t - b) * o);
+  };
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
 /** True when two colours (numbers or style texts) are the same ARGB value. */
 export function sameColor(a: number | string, b: number | string): boolean {
   const x = typeof a === 'number' ? a >>> 0 : parseColor(a);

@@ -11,7 +11,7 @@ import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { useFonts } from '../platform/fonts';
-import { argb, colors, fade } from './colors';
+import { argb, colors, cssColor, fade, over } from './colors';
 
 export { argb, colors, cssColor, fade } from './colors';
 
@@ -179,6 +179,13 @@ export const componentStyles = {
   },
   textField: {
     backgroundColor: fade(argb.white, 0.04),
+    /**
+     * The same fill laid over the panel, opaque: an outlined field with a
+     * label takes it, because its label sits on the border over a patch of
+     * the field's own fill, and a see-through patch lets the border show
+     * through the label.
+     */
+    labelledFill: cssColor(over(argb.panel, argb.white, 0.04)),
     label: colors.white70,
     hint: colors.white38,
     outlineColor: colors.white24,

@@ -3,7 +3,7 @@
 
 import { text, objectList, type JsonObject } from '../api/json';
 import { titleCase } from '../widgets/format';
-import { findTeam, matchOf, present } from './cup_page';
+import { findTeam, matchOf, present, slotCaption } from './cup_page';
 
 /** The first fixture whose "id" equals `fixtureId` (a number; a text id never matches), or null. */
 export function findFixture(data: JsonObject | null, fixtureId: number): JsonObject | null {
@@ -22,17 +22,14 @@ export function handOverSlug(fixture: JsonObject | null): string | null {
   return slug === '' ? null : slug;
 }
 
-/** A side's name for the share text: its team's name, else its slot, else "TBD". */
+/** A side's name for the share text: its team's name, else its slot, else "TBD", title-cased. */
 function _sideName(data: JsonObject | null, teamId: unknown, slot: unknown): string {
   const team = findTeam(data, teamId);
-  const name = team ? text(team.name) : '';
-  if (name !== '') return name;
-  return present(slot) ? text(slot) : 'TBD';
+  const name = team ? titleCase(text(team.name)) : '';
+  return name !== '' ? name : slotCaption(slot);
 }
 
-/** "<A> vs <B>", each title-cased. */
+/** "<A> vs <B>". */
 export function fixtureShareText(data: JsonObject | null, fixture: JsonObject): string {
-  const a = titleCase(_sideName(data, fixture.teamA, fixture.slotA));
-  const b = titleCase(_sideName(data, fixture.teamB, fixture.slotB));
-  return `${a} vs ${b}`;
+  return `${_sideName(data, fixture.teamA, fixture.slotA)} vs ${_sideName(data, fixture.teamB, fixture.slotB)}`;
 }

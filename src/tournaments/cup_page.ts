@@ -3,7 +3,7 @@
 // wording of a fixture's result. Pure functions over the lenient readers.
 
 import { isObject, number, object, objectList, text, type JsonObject } from '../api/json';
-import { fixtureWhen } from '../widgets/format';
+import { fixtureWhen, titleCase } from '../widgets/format';
 import { fixedHalfAway, ratioHalfAway } from './cup_rounding';
 
 export function cupOf(data: JsonObject | null): JsonObject {
@@ -17,6 +17,11 @@ export function teamsOf(data: JsonObject | null): JsonObject[] {
 /** Whether a value is present: neither missing nor JSON null. */
 export function present(value: unknown): boolean {
   return value !== undefined && value !== null;
+}
+
+/** What stands for an undecided side on every page: its slot text ("TBD" when none), title-cased. */
+export function slotCaption(slot: unknown): string {
+  return titleCase(present(slot) ? text(slot) : 'TBD');
 }
 
 /** The first team whose "id" equals `id` (by value), or null; none for an absent id. */

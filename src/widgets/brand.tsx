@@ -350,13 +350,18 @@ export type GhostButtonProps = {
   testID?: string;
 };
 
-/** The secondary button: outlined in `color`; disabled without a handler. */
+/**
+ * The secondary button: outlined in `color`; disabled without a handler. Its
+ * content keeps 8 pixels to each side and between icon and label (Paper's
+ * compact spacing), so a label fits a narrow button before it is cut.
+ */
 export function GhostButton({ label, icon, onTap, color = colors.white, testID }: GhostButtonProps) {
   const disabled = onTap === undefined;
   return (
     <Button
       testID={testID}
       mode="outlined"
+      compact
       disabled={disabled}
       onPress={onTap}
       textColor={color}

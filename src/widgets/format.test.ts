@@ -1,5 +1,5 @@
 import { ApiException, NO_CONNECTION, SIGN_IN_NEEDED } from '../api/client';
-import { failureText, fixtureWhen, roleLabel, teamColor, titleCase } from './format';
+import { failureText, fixtureWhen, matchTitle, roleLabel, teamColor, teamName, titleCase } from './format';
 
 describe('titleCase', () => {
   test.each([
@@ -27,6 +27,32 @@ describe('titleCase', () => {
   test('absent text gives the empty text', () => {
     expect(titleCase(undefined)).toBe('');
     expect(titleCase(null)).toBe('');
+  });
+});
+
+describe('matchTitle', () => {
+  test.each([
+    ['lions Vs tigers', 'Lions vs Tigers'],
+    ['LIONS Vs TIGERS', 'Lions vs Tigers'],
+    ['lions VS tigers', 'Lions VS Tigers'],
+    ['', ''],
+  ])('the title %j is shown as %j', (raw, want) => {
+    expect(matchTitle(raw)).toBe(want);
+  });
+});
+
+describe('teamName', () => {
+  test.each<[unknown, string]>([
+    ['harbour LIONS xi', 'Harbour Lions Xi'],
+    [undefined, 'Team'],
+    [null, 'Team'],
+    ['', 'Team'],
+    [' \t ', 'Team'],
+    [{ name: 'x' }, 'Team'],
+    [11, '11'],
+    [Number.NaN, 'Team'],
+  ])('%j -> %j', (input, output) => {
+    expect(teamName(input)).toBe(output);
   });
 });
 

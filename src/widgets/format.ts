@@ -23,6 +23,26 @@ export function titleCase(text: string | null | undefined): string {
     .join(' ');
 }
 
+/**
+ * A match's title as every screen shows it: title-cased, with each " Vs "
+ * between the sides written " vs ".
+ */
+export function matchTitle(value: string | null | undefined): string {
+  return titleCase(value).split(' Vs ').join(' vs ');
+}
+
+/** What a team is called where it has no name. */
+export const NO_TEAM_NAME = 'Team';
+
+/**
+ * A team's name as every screen shows it: title-cased, or "Team" when the
+ * name is absent, not a text or a number, or only white space.
+ */
+export function teamName(name: unknown): string {
+  const t = titleCase(typeof name === 'number' && Number.isFinite(name) ? String(name) : typeof name === 'string' ? name : '');
+  return t === '' ? NO_TEAM_NAME : t;
+}
+
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   batter: 'Batter',
   bowler: 'Bowler',

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import Icon, { isIconName } from './icon';
@@ -35,6 +36,29 @@ test('an icon with a label is an image named by it; one without is hidden', () =
   expect(toJSON()).toMatchObject({ props: { accessible: true, accessibilityRole: 'image' } });
   const hidden = render(<Icon name="check" size={16} />);
   expect(hidden.toJSON()).toMatchObject({ props: { accessible: false } });
+});
+
+describe.each([
+  ['web', { 'aria-hidden': true }, { accessibilityLabel: 'Verified', accessibilityRole: 'image' }],
+  [
+    'android',
+    { accessible: false, importantForAccessibility: 'no-hide-descendants' },
+    { accessible: true, accessibilityLabel: 'Verified', accessibilityRole: 'image' },
+  ],
+] as const)('on %s the svg gets only the accessibility props that platform takes', (os, hidden, named) => {
+  const was = Platform.OS;
+  beforeAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os }));
+  afterAll(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => was }));
+  const PHONE_ONLY = ['accessible', 'importantForAccessibility'];
+
+  test.each([
+    ['hidden', undefined, hidden],
+    ['named', 'Verified', named],
+  ] as const)('an icon %s', (_case, label, expected) => {
+    const props = render(<Icon name="check-decagram" size={16} accessibilityLabel={label} />).toJSON() as { props: Record<string, unknown> };
+    expect(props.props).toMatchObject(expected);
+    if (os === 'web') for (const key of PHONE_ONLY) expect(props.props).not.toHaveProperty(key);
+  });
 });
 
 test('every icon named as a string to a component of the UI kit has an outline', () => {

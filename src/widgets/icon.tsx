@@ -8,7 +8,7 @@
 // (metro.config.js), so the UI kit's own icons are drawn the same way.
 
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ICON_BOX, ICON_PATHS, type IconName } from './icon_paths';
@@ -33,15 +33,24 @@ export function isIconName(name: unknown): name is IconName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
 }
 
+/**
+ * What assistive technology is told of an icon. The browser's svg element
+ * takes the ARIA attributes react-native-web makes of the label and role;
+ * `accessible` and `importantForAccessibility` are the phone's own and would
+ * reach the page as unknown attributes.
+ */
+function a11yProps(label: string | undefined) {
+  const web = Platform.OS === 'web';
+  if (label === undefined) return web ? { 'aria-hidden': true } : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
+  const named = { accessibilityLabel: label, accessibilityRole: 'image' as const };
+  return web ? named : { accessible: true, ...named };
+}
+
 function MaterialCommunityIcons({ name, size = 12, color = 'black', style, testID, accessibilityLabel }: IconProps) {
   // A name outside the set draws an empty square of the same size, never a crash.
   const d = isIconName(name) ? ICON_PATHS[name] : null;
-  const a11y =
-    accessibilityLabel !== undefined
-      ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
-      : { accessible: false, importantForAccessibility: 'no-hide-descendants' as const };
   return (
-    <Svg width={size} height={size} viewBox={VIEW_BOX} style={style} testID={testID} pointerEvents="none" {...a11y}>
+    <Svg width={size} height={size} viewBox={VIEW_BOX} style={style} testID={testID} pointerEvents="none" {...a11yProps(accessibilityLabel)}>
       {d !== null ? <Path d={d} fill={color} /> : null}
     </Svg>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ApiException, type JsonObject } from '../../api/client';
 import { ME_PATH, OWN_PROFILE_PATH, type ProfileClient } from '../../account/account_api';
@@ -131,4 +132,25 @@ test('a failed save says so and keeps the edits', async () => {
   await flush();
   expect(screen.getByTestId('profile_country').props.value).toBe('Nepal');
   expect(screen.getByText('SAVE PROFILE')).toBeOnTheScreen();
+});
+
+test('Bowling style is drawn as the other drop-downs, with a hint that reads as one; it takes a pick or any typed style', async () => {
+  const h = await show(() => PROFILE);
+  const input = screen.getByTestId('profile_bowlingStyle');
+  expect(input.props.placeholder).toBe('e.g. Right-arm off-spin');
+  expect(input.props.value).toBe('');
+  // Its box is a drop-down's box: the label over the value, the menu at the end.
+  const box = screen.getByText('Bowling style').parent!.parent!;
+  expect(StyleSheet.flatten(box.props.style)).toEqual(StyleSheet.flatten(screen.getByTestId('profile_batting').props.style));
+  fireEvent.press(screen.getByRole('button', { name: 'Choose' }));
+  await flush();
+  fireEvent.press(screen.getByText("Doesn't bowl"));
+  await flush();
+  expect(screen.getByTestId('profile_bowlingStyle').props.value).toBe("Doesn't bowl");
+  expect(screen.getByText('SAVE PROFILE')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('profile_bowlingStyle'), ' Left-arm chinaman ');
+  fireEvent.press(screen.getByText('SAVE PROFILE'));
+  await flush();
+  const patch = h.calls.find((c) => c.path === OWN_PROFILE_PATH && c.method === 'PATCH')!.body as { fields: JsonObject };
+  expect(patch.fields.bowlingStyle).toBe('Left-arm chinaman');
 });

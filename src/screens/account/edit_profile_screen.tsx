@@ -5,7 +5,7 @@
 import MaterialCommunityIcons from '../../widgets/icon';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, TextInput as PlainTextInput, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { ApiException } from '../../api/client';
@@ -206,7 +206,7 @@ export function EditProfileScreen({
     }
   };
 
-  const field = (key: string, extra: { multiline?: boolean; right?: ReactNode } = {}) => {
+  const field = (key: string, extra: { multiline?: boolean } = {}) => {
     const f = FIELD[key];
     return (
       <TextInput
@@ -222,7 +222,6 @@ export function EditProfileScreen({
         onChangeText={(v) => setText(key, v)}
         onFocus={touch}
         onSelectionChange={touch}
-        right={extra.right}
         style={styles.field}
         testID={`profile_${key}`}
       />
@@ -249,6 +248,46 @@ export function EditProfileScreen({
       </View>
     </Pressable>
   );
+
+  // A drop-down whose value may also be typed: drawn as the other drop-downs,
+  // with the text in place of the chosen label and the menu at its end.
+  const typedDrop = (key: string, choices: readonly string[]) => {
+    const f = FIELD[key];
+    return (
+      <View key={key} style={styles.drop}>
+        <Text style={styles.dropLabel}>{f.label}</Text>
+        <View style={styles.dropRow}>
+          <PlainTextInput
+            accessibilityLabel={f.label}
+            placeholder={f.hint}
+            placeholderTextColor={colors.white38}
+            value={texts[key] ?? ''}
+            maxLength={f.limit}
+            onChangeText={(v) => setText(key, v)}
+            onFocus={touch}
+            onSelectionChange={touch}
+            style={[styles.dropValue, styles.dropInput]}
+            testID={`profile_${key}`}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Choose"
+            hitSlop={12}
+            onPress={() =>
+              void pickFrom(
+                choices.map((s) => [s, s]),
+                f.label,
+              ).then((v) => {
+                if (v !== null && shown.current) setText(key, v);
+              })
+            }
+          >
+            <MaterialCommunityIcons name="menu-down" size={20} color={colors.white60} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
 
   let body: ReactNode;
   if (profile === null) {
@@ -287,22 +326,7 @@ export function EditProfileScreen({
         <Section title="Cricket">
           {drop('Playing role', ROLES, picks.playingRole, (v) => setPick('playingRole', v), 'profile_role')}
           {drop('Batting style', BATTING, picks.battingStyle, (v) => setPick('battingStyle', v), 'profile_batting')}
-          {field('bowlingStyle', {
-            right: (
-              <TextInput.Icon
-                icon="menu-down"
-                accessibilityLabel="Choose"
-                onPress={() =>
-                  void pickFrom(
-                    BOWLING_STYLES.map((s) => [s, s]),
-                    'Bowling style',
-                  ).then((v) => {
-                    if (v !== null && shown.current) setText('bowlingStyle', v);
-                  })
-                }
-              />
-            ),
-          })}
+          {typedDrop('bowlingStyle', BOWLING_STYLES)}
           {field('jerseyNumber')}
           {drop('Preferred format', FORMATS, picks.preferredFormat, (v) => setPick('preferredFormat', v), 'profile_format')}
           {field('primaryPosition')}
@@ -404,6 +428,7 @@ const styles = StyleSheet.create({
   dropLabel: { ...outfit(500), fontSize: 12, color: colors.white60 },
   dropRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   dropValue: { ...outfit(600), fontSize: 15, color: colors.white },
+  dropInput: { flex: 1, padding: 0, margin: 0, borderWidth: 0 },
   dim: { color: colors.white38 },
   note: { ...outfit(400), fontSize: 12, color: colors.white54 },
   counter: { ...outfit(400), fontSize: 11, color: colors.white54, textAlign: 'right' },

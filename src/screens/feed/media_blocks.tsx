@@ -9,7 +9,7 @@ import { number, object, text, type JsonObject } from '../../api/json';
 import type { Chip, Media } from '../../feed/feed_posts';
 import { eventLines, eventLogoPath, initial, lotPhotoPath, money, scoreRows, squadPrice, squadView } from '../../feed/media_rules';
 import { colors, outfit } from '../../theme';
-import { fixtureWhen, titleCase } from '../../widgets/format';
+import { fixtureWhen, teamName, titleCase } from '../../widgets/format';
 import { PlayerAvatar, StatChip, TeamMark } from '../../widgets/marks';
 import { RemotePicture } from '../../widgets/remote_picture';
 
@@ -41,7 +41,7 @@ export function ScoreBoard({ match, header }: { match: JsonObject; header?: Reac
         <View key={i} style={styles.scoreRow}>
           <TeamMark team={r.team} size={26} slug={slug} />
           <Text numberOfLines={1} style={[styles.teamName, { color: r.winner ? LIME : colors.white }]}>
-            {titleCase(text(r.team.name))}
+            {teamName(r.team.name)}
           </Text>
           <Text style={styles.score}>{r.score}</Text>
           {r.overs ? <Text style={styles.overs}>{r.overs}</Text> : null}
@@ -61,7 +61,7 @@ export function VersusCard({ a, b, line, when, slug }: { a: JsonObject; b: JsonO
     <View style={styles.side}>
       <TeamMark team={t} size={52} slug={slug} />
       <Text numberOfLines={2} style={styles.sideName}>
-        {titleCase(text(t.name))}
+        {teamName(t.name)}
       </Text>
     </View>
   );
@@ -126,14 +126,14 @@ export function AuctionMedia({ auction }: { auction: JsonObject }) {
   const team = auction.team && typeof auction.team === 'object' ? object(auction.team) : null;
   const name = text(p.name).trim();
   return (
-    <View style={[styles.block, styles.awardRow, { backgroundColor: sold ? '#1a1a09' : '#0B1310' }]}>
+    <View style={[styles.block, styles.awardRow, { backgroundColor: sold ? '#1a1a09' : '#0B1310' }]} testID="auction_lot">
       <RemotePicture
         path={lotPhotoPath(auction)}
         style={styles.logo}
         fallback={lotPhotoPath(auction) === null ? <Text style={styles.lotInitial}>{initial(name)}</Text> : null}
       />
       <View style={styles.flex}>
-        <Text numberOfLines={1} style={styles.sideName}>
+        <Text numberOfLines={1} style={styles.lotName}>
           {titleCase(name)}
         </Text>
         <Text style={[styles.sold, { color: sold ? GOLD : colors.white54 }]}>{sold ? 'SOLD' : 'UNSOLD'}</Text>
@@ -147,7 +147,7 @@ export function AuctionMedia({ auction }: { auction: JsonObject }) {
                 <Text style={styles.price}>{'  →  '}</Text>
                 <TeamMark team={team} size={18} slug={text(auction.slug, '') || null} />
                 <Text numberOfLines={1} style={styles.grey}>
-                  {titleCase(text(team.name))}
+                  {teamName(team.name)}
                 </Text>
               </>
             ) : null}
@@ -262,6 +262,7 @@ const styles = StyleSheet.create({
   badgeText: { ...outfit(800), fontSize: 10 },
   eventName: { ...outfit(900), color: colors.white, fontSize: 18 },
   lotInitial: { ...outfit(900), color: colors.white, fontSize: 32 },
+  lotName: { ...outfit(800), color: colors.white, fontSize: 15 },
   sold: { ...outfit(900), fontSize: 22 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   price: { ...outfit(800), color: LIME },

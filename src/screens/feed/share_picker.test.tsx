@@ -29,7 +29,7 @@ beforeEach(() => {
 it('shows the sections, the team cards and their empty texts', async () => {
   api.fetchShareOptions.mockResolvedValue(options());
   renderThemed(<SharePicker onClose={() => undefined} />);
-  expect(await screen.findByText('Lions Vs Tigers')).toBeTruthy();
+  expect(await screen.findByText('Lions vs Tigers')).toBeTruthy();
   expect(screen.getByText("Your team's upcoming matches appear here.")).toBeTruthy();
   expect(screen.queryByText('📣 AUCTIONS YOU RUN')).toBeNull();
   expect(screen.getByText('Share as the team · City Cup')).toBeTruthy();
@@ -43,7 +43,7 @@ it('during a share the row reads "…" and every button waits; then it reads SHA
   const share = held<Record<string, unknown>>();
   api.createShare.mockReturnValue(share.promise);
   renderThemed(<SharePicker onClose={() => undefined} />);
-  await screen.findByText('Lions Vs Tigers');
+  await screen.findByText('Lions vs Tigers');
   fireEvent.press(screen.getAllByText('SHARE')[0]);
   expect(screen.getByText('…')).toBeTruthy();
   fireEvent.press(screen.getAllByText('SHARE')[0]);

@@ -11,7 +11,7 @@ import { isObject, object, objectList, text, type JsonObject } from '../../api/j
 import { createShare, fetchShareOptions, removeShare } from '../../feed/feed_api';
 import { colors, outfit } from '../../theme';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
-import { titleCase } from '../../widgets/format';
+import { matchTitle, teamName } from '../../widgets/format';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { FeedSheet } from './feed_sheet';
@@ -76,7 +76,7 @@ export function SharePicker({ onClose }: { onClose: () => void }) {
       <View key={`${id}#${i}`} style={styles.row} testID={`share_row_${id}`}>
         <View style={styles.flex}>
           <Text numberOfLines={1} style={styles.rowTitle}>
-            {titleCase(text(option.title))}
+            {matchTitle(text(option.title))}
           </Text>
           {sub !== '' ? (
             <Text numberOfLines={1} style={styles.dim}>
@@ -137,7 +137,7 @@ export function SharePicker({ onClose }: { onClose: () => void }) {
                   <View style={styles.teamHead}>
                     <TeamMark team={team} size={30} />
                     <View style={styles.flex}>
-                      <Text style={styles.rowTitle}>{titleCase(text(team.name))}</Text>
+                      <Text style={styles.rowTitle}>{teamName(team.name)}</Text>
                       <Text numberOfLines={1} style={styles.dim}>{`Share as the team · ${text(team.event)}`}</Text>
                     </View>
                   </View>

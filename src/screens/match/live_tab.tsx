@@ -9,7 +9,7 @@ import { int, number, object, objectList, text, type JsonObject } from '../../ap
 import { shortNumber, sitePath, type LiveDoc } from '../../match_centre/live_doc';
 import { colors, fade, outfit } from '../../theme';
 import { GhostButton } from '../../widgets/brand';
-import { titleCase } from '../../widgets/format';
+import { teamName, titleCase } from '../../widgets/format';
 import { BallChip, InfoRow, matchColors, Note, OverRow, Panel } from './match_parts';
 
 export type TabProps = {
@@ -46,7 +46,7 @@ export function LiveTab({ doc, openPlayer, openLink }: TabProps) {
         text={
           toss === null
             ? 'The match has not started yet.'
-            : `${titleCase(text(doc.team(toss).name))} won the toss and chose to ${text(m.tossDecision) || 'bat'}`
+            : `${teamName(doc.team(toss).name)} won the toss and chose to ${text(m.tossDecision) || 'bat'}`
         }
       />,
     );

@@ -4,7 +4,7 @@
 
 import { int, isObject, number, object, text, type JsonObject } from '../../api/json';
 import { fixedRatio, LiveDoc, shortNumber } from '../../match_centre/live_doc';
-import { titleCase } from '../../widgets/format';
+import { teamName, titleCase } from '../../widgets/format';
 
 export interface HeaderChip {
   text: string;
@@ -72,7 +72,7 @@ export function headerView(doc: LiveDoc): HeaderView {
     if (chasing) {
       const need = target - runs;
       const ballsLeft = ballsLeftOf(cur, limitOf(doc, cur), bpo);
-      status = chaseLine(titleCase(text(doc.team(cur.battingTeamId).name)), need, ballsLeft);
+      status = chaseLine(teamName(doc.team(cur.battingTeamId).name), need, ballsLeft);
       if (target > 0) progress = Math.max(0, Math.min(1, runs / target));
       if (ballsLeft > 0) chips.push({ text: `RRR ${fixedRatio(need * bpo, ballsLeft, 2)}`, orange: false });
       chips.push({ text: `Target ${target}`, orange: false });
@@ -102,7 +102,7 @@ export function headerView(doc: LiveDoc): HeaderView {
     }
     return {
       team,
-      name: titleCase(text(team.name)),
+      name: teamName(team.name),
       batting,
       faded: !(cur === null || batting || !live),
       score: own.length > 0 ? score : live ? 'Yet to bat' : '\u2014',

@@ -155,6 +155,17 @@ describe('header card', () => {
     expect(allText()).not.toMatch(BAD_TEXT);
   });
 
+  test('teams sent without names are called "Team" on the sides, the chase line and the innings buttons', async () => {
+    const doc = chase().doc();
+    doc.teams = { a: { id: LIONS }, b: { id: TIGERS, name: ' ' } };
+    await open([doc]);
+    for (const side of ['header_side_a', 'header_side_b']) expect(within(screen.getByTestId(side)).getByText('Team')).toBeTruthy();
+    expect(within(screen.getByTestId('match_header')).getByText('TEAM NEED 106 RUNS FROM 90 BALLS')).toBeTruthy();
+    tab('SCORECARD');
+    expect(screen.getByText('Team 150/0')).toBeTruthy();
+    expect(screen.getByText('Team 45/2')).toBeTruthy();
+  });
+
   test('the innings break: no chase line, the side to bat "Yet to bat"', async () => {
     await open([firstInnings().doc()]);
     expect(screen.queryByTestId('header_status')).toBeNull();

@@ -7,7 +7,7 @@ import { int, isObject, object, objectList, text, type JsonObject } from '../../
 import { sitePath, type LiveDoc } from '../../match_centre/live_doc';
 import type { SquadSide } from '../../match_centre/match_page';
 import { colors, cssColor, fade, outfit } from '../../theme';
-import { roleLabel, titleCase } from '../../widgets/format';
+import { roleLabel, teamName, titleCase } from '../../widgets/format';
 import { PlayerAvatar, TeamMark } from '../../widgets/marks';
 import { cutLabel, matchColors, Note, OverRow, Panel, SegButton, Table, Tag } from './match_parts';
 import type { TabProps } from './live_tab';
@@ -47,7 +47,7 @@ export function ScorecardTab({ doc, openPlayer, selected, onSelect }: ScorecardT
               testID={`innings_${i}`}
               selected={i === sel}
               onTap={() => onSelect(i)}
-              label={`${cutLabel(titleCase(text(doc.team(inn.battingTeamId).name)))} ${int(inn.runs, 0)}/${int(inn.wickets, 0)}`}
+              label={`${cutLabel(teamName(doc.team(inn.battingTeamId).name))} ${int(inn.runs, 0)}/${int(inn.wickets, 0)}`}
             />
           ))}
         </View>
@@ -83,7 +83,7 @@ function InningsCard({ doc, innings, last, openPlayer }: { doc: LiveDoc; innings
           <TeamMark team={team} size={30} slug={text(doc.m.tournamentSlug, null)} />
           <View style={styles.fillGap}>
             <Text numberOfLines={1} style={styles.teamName}>
-              {titleCase(text(team.name))}
+              {teamName(team.name)}
             </Text>
             <Text style={styles.label}>{label.toUpperCase()}</Text>
           </View>
@@ -163,7 +163,7 @@ export function OversTab({ doc }: TabProps) {
         <Panel
           key={i}
           testID="overs_innings"
-          title={titleCase(text(doc.team(inn.battingTeamId).name))}
+          title={teamName(doc.team(inn.battingTeamId).name)}
           trailing={<Text style={styles.muted}>{`${int(inn.runs, 0)}/${int(inn.wickets, 0)} (${doc.overs(inn.legalBalls)})`}</Text>}
         >
           {[...objectList(inn.overs)].reverse().map((o, j) => (
@@ -227,7 +227,7 @@ export function SquadsTab({ doc, side, onSide, openLink }: SquadsTabProps) {
             selected={side === s}
             onTap={() => onSide(s)}
             mark={<TeamMark team={teams[s]} size={20} slug={slug} />}
-            label={`${cutLabel(titleCase(text(teams[s].name)))}  ${of(teams[s]).length}`}
+            label={`${cutLabel(teamName(teams[s].name))}  ${of(teams[s]).length}`}
           />
         ))}
       </View>

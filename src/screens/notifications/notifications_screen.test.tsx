@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiException, BAD_ADDRESS, NO_CONNECTION, SIGN_IN_NEEDED } from '../../api/client';
 import { pushPage } from '../../navigation/push_page';
 import { held, settle } from '../../testing/held';
 import { renderThemed } from '../../testing/render';
+import { outfit } from '../../theme';
 import * as notificationsApi from '../../notifications/notifications_api';
 import { ANSWER_PATHS } from '../../notifications/notifications_api';
 import { unreadNotifications } from '../../notifications/unread';
@@ -45,6 +46,12 @@ it('lists the page, with the unread count on the page and app-wide', async () =>
   expect(screen.getByText('OLDER NOTIFICATIONS')).toBeTruthy();
   expect(unreadNotifications.value).toBe(2);
   expect(screen.getAllByText('ACCEPT')).toHaveLength(1);
+});
+
+it.each(['ACCEPT', 'REJECT', '✓ READ ALL', 'OLDER NOTIFICATIONS'])('the %s button is lettered in the weight of every other button', async (label) => {
+  renderThemed(<NotificationsScreen />);
+  const text = await screen.findByText(label);
+  expect(StyleSheet.flatten(text.props.style).fontFamily).toBe(outfit(800).fontFamily);
 });
 
 it('actors whose photo or Player ID cannot be in an address show their initial, and a tile without a link opens nothing', async () => {

@@ -15,7 +15,7 @@ import { describeNotification, REQUEST_KINDS, shown, type Span } from '../../not
 import { fetchNotifications, markNotificationsRead, sendRequestAnswer } from '../../notifications/notifications_api';
 import { planAnswer } from '../../notifications/request_answers';
 import { unreadNotifications } from '../../notifications/unread';
-import { colors, outfit } from '../../theme';
+import { colors, componentStyles, outfit } from '../../theme';
 import { BrandCard, brandAppBar, PageHero } from '../../widgets/brand';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { RemoteLoader, useRemoteLoader, type Page } from '../../widgets/remote_loader';
@@ -93,10 +93,25 @@ function NotificationTile({ item, read, answerText, busy, onOpen, onAnswer }: Ti
           <Text style={[styles.answer, styles.underText]}>{answerText}</Text>
         ) : !read ? (
           <View style={[styles.buttons, styles.underText]}>
-            <Button mode="contained" compact disabled={busy} buttonColor="#9DFF2E" textColor={colors.ink} onPress={() => onAnswer(true)}>
+            <Button
+              mode="contained"
+              compact
+              disabled={busy}
+              buttonColor="#9DFF2E"
+              textColor={colors.ink}
+              labelStyle={componentStyles.filledButton.labelStyle}
+              onPress={() => onAnswer(true)}
+            >
               ACCEPT
             </Button>
-            <Button mode="outlined" compact disabled={busy} textColor={colors.white} onPress={() => onAnswer(false)}>
+            <Button
+              mode="outlined"
+              compact
+              disabled={busy}
+              textColor={colors.white}
+              labelStyle={componentStyles.outlinedButton.labelStyle}
+              onPress={() => onAnswer(false)}
+            >
               REJECT
             </Button>
           </View>
@@ -190,7 +205,7 @@ export function NotificationsScreen() {
       {brandAppBar('Notifications', {
         actions:
           unread !== null && unread > 0 ? (
-            <Button mode="text" textColor="#9DFF2E" onPress={() => void markRead({ all: true })}>
+            <Button mode="text" textColor="#9DFF2E" labelStyle={componentStyles.textButton.labelStyle} onPress={() => void markRead({ all: true })}>
               ✓ READ ALL
             </Button>
           ) : null,
@@ -228,7 +243,13 @@ export function NotificationsScreen() {
             );
           })}
           {loader.hasMore ? (
-            <Button mode="outlined" style={styles.older} textColor={colors.white} onPress={() => void loader.loadMore()}>
+            <Button
+              mode="outlined"
+              style={styles.older}
+              textColor={colors.white}
+              labelStyle={componentStyles.outlinedButton.labelStyle}
+              onPress={() => void loader.loadMore()}
+            >
               OLDER NOTIFICATIONS
             </Button>
           ) : null}

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { OfflineMatch } from '../../scoring/offline_match';
 import { renderThemed } from '../../testing/render';
+import { parseColor } from '../../theme';
 import {
   NewOfflineMatchScreen,
   onlineRoster,
@@ -194,6 +195,15 @@ test('typed team names show at once in the toss cards, the player lists and the 
   expect(m.nextBattingTeamId).toBe(1);
 });
 
+test('offline, a name typed in lower case reads the same on the player list, the toss cards and the toss line', () => {
+  const { onStart } = renderForm();
+  fireEvent.changeText(screen.getByTestId('team_name_a'), 'harbour lions');
+  for (const id of ['players_a', 'toss_winner_a']) expect(screen.getByTestId(id)).toHaveTextContent('Harbour Lions', { exact: false });
+  expect(screen.queryByText(/harbour lions/)).toBeNull();
+  expect(screen.getByText('Harbour Lions won the toss and chose to bat')).toBeOnTheScreen();
+  expect(start(onStart).teamA.name).toBe('harbour lions');
+});
+
 test('a blank team name becomes the default name', () => {
   const { onStart } = renderForm();
   fireEvent.changeText(screen.getByTestId('team_name_a'), '   ');
@@ -293,6 +303,17 @@ describe('online form', () => {
     expect(names(result.match, 'B')).toEqual(elevenOf(7));
   });
 
+  test('a name typed in lower case reads the same on the team card, the toss cards and the toss line', () => {
+    const { parts } = fakeParts(null);
+    const { onStart } = renderForm({ online: true, parts });
+    fireEvent.changeText(screen.getByTestId('team_name_a'), 'harbour lions');
+    expect(screen.getByText('card:Harbour Lions:')).toBeOnTheScreen();
+    expect(screen.getByTestId('toss_winner_a')).toHaveTextContent('Harbour Lions', { exact: false });
+    expect(screen.getByText('Harbour Lions won the toss and chose to bat')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'CREATE MATCH' }));
+    expect((onStart.mock.calls[0][0] as OnlineNewMatch).match.teamA.name).toBe('harbour lions');
+  });
+
   test('linking a team profile title-cases its name into the field; removing it keeps the name', async () => {
     const { parts } = fakeParts({ name: 'city strikers', handle: 'citystrikers', mine: true });
     renderForm({ online: true, parts });
@@ -355,4 +376,13 @@ describe('online form', () => {
     renderForm({ online: false, parts });
     expect(screen.queryByRole('button', { name: 'Pick a team profile' })).toBeNull();
   });
+});
+
+test.each(['team_name_a', 'team_name_b', 'player_a_1', 'player_b_1'])('the label of %s sits on an opaque patch, so the border does not show through it', (id) => {
+  renderForm();
+  fireEvent.press(screen.getByTestId('players_a'));
+  fireEvent.press(screen.getByTestId('players_b'));
+  const patch = screen.getByTestId(`${id}-label-background`, { includeHiddenElements: true });
+  const color = parseColor(String(StyleSheet.flatten(patch.props.style).backgroundColor));
+  expect(color === null ? null : color >>> 24).toBe(0xff);
 });

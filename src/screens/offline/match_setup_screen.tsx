@@ -31,7 +31,7 @@ import {
   PLAYERS_RANGE,
   QUICK_OVERS,
   rulesSummary,
-  teamNameOf,
+  shownTeamName,
   tossSummary,
   type OnlineNewMatch,
   type SetupValues,
@@ -133,8 +133,8 @@ export function NewOfflineMatchScreen({ online = false, onStart, onlineParts }: 
     setV((old) => ({ ...old, playersPerSide: n, playersA: fitNames(old.playersA, n), playersB: fitNames(old.playersB, n) }));
   };
 
-  const nameA = teamNameOf(v.nameA, 'A');
-  const nameB = teamNameOf(v.nameB, 'B');
+  const nameA = shownTeamName(v.nameA, 'A');
+  const nameB = shownTeamName(v.nameB, 'B');
 
   /** Everything the form holds for one side, under the keys of that side. */
   const sideOf = (letter: Letter) => {
@@ -455,7 +455,7 @@ function TeamField(props: {
             autoCapitalize="words"
             autoCorrect={false}
             returnKeyType="next"
-            style={{ backgroundColor: tf.backgroundColor }}
+            style={{ backgroundColor: tf.labelledFill }}
             outlineColor={tf.outlineColor}
             activeOutlineColor={tf.activeOutlineColor}
             outlineStyle={tf.outlineStyle}
@@ -525,7 +525,7 @@ function PlayerList(props: {
           onChangeText={(t) => props.onChange(i, t)}
           autoCapitalize="words"
           autoCorrect={false}
-          style={[styles.playerField, { backgroundColor: tf.backgroundColor }]}
+          style={[styles.playerField, { backgroundColor: tf.labelledFill }]}
           outlineColor={tf.outlineColor}
           activeOutlineColor={tf.activeOutlineColor}
           outlineStyle={tf.outlineStyle}

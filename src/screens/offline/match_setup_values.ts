@@ -3,6 +3,7 @@
 // roster names, the summary lines and the match the form builds.
 import { MatchRules, type BallType } from '../../scoring/engine/rules';
 import { OfflineMatch } from '../../scoring/offline_match';
+import { titleCase } from '../../widgets/format';
 
 /** A team profile record as the pick answer sends it; only these keys are read here. */
 export interface TeamProfile {
@@ -91,6 +92,15 @@ export function teamNameOf(text: string, letter: 'A' | 'B'): string {
   return t.length > 0 ? t : `Team ${letter}`;
 }
 
+/**
+ * A side's name as the form shows it wherever it names the side (team
+ * cards, player lists, toss cards and toss line): title-cased, as the online
+ * team card writes it. The match itself gets the name as typed.
+ */
+export function shownTeamName(text: string, letter: 'A' | 'B'): string {
+  return titleCase(teamNameOf(text, letter));
+}
+
 /** An offline roster: each field trimmed; a blank field is named after its own position. */
 export function rosterOf(names: readonly string[]): string[] {
   return names.map((n, i) => {
@@ -115,7 +125,7 @@ export function rulesSummary(v: Pick<SetupValues, 'wideRuns' | 'noBallRuns' | 'f
 
 /** The toss line under the toss cards. */
 export function tossSummary(v: Pick<SetupValues, 'nameA' | 'nameB' | 'tossWinner' | 'tossDecision'>): string {
-  const winner = v.tossWinner === 1 ? teamNameOf(v.nameA, 'A') : teamNameOf(v.nameB, 'B');
+  const winner = v.tossWinner === 1 ? shownTeamName(v.nameA, 'A') : shownTeamName(v.nameB, 'B');
   return `${winner} won the toss and chose to ${v.tossDecision}`;
 }
 

@@ -30,7 +30,7 @@ import type { ClipboardPort } from '../../platform/clipboard_port';
 import { colors, fade } from '../../theme/colors';
 import { outfit } from '../../theme/theme';
 import { BrandChip, GlowButton, SectionLabel, type IconName } from '../../widgets/brand';
-import { failureText, titleCase } from '../../widgets/format';
+import { failureText, matchTitle } from '../../widgets/format';
 import { PlayerAvatar } from '../../widgets/marks';
 import { openSheet } from '../../widgets/sheet';
 import { showSnack } from '../../widgets/snack_bar';
@@ -346,7 +346,7 @@ export function AccessSheet({ kind, id, title, client, clipboard = appClipboard,
       <View style={styles.handle} />
       <Text style={styles.kicker}>SHARED ACCESS</Text>
       <Text style={styles.title} numberOfLines={2}>
-        {titleCase(title)}
+        {matchTitle(title)}
       </Text>
       <Text style={styles.intro}>{INTRO}</Text>
       {content}

@@ -23,7 +23,6 @@ import {
   fetchMyMatches,
   fetchPlaying,
   FILTERS,
-  matchTitle,
   OnlineMatchItem,
   openFailure,
   openListed,
@@ -48,7 +47,7 @@ import { colors, fade } from '../../theme/colors';
 import { componentStyles, outfit } from '../../theme/theme';
 import { BrandAppBar, GlowButton, LiveBadge, PageHero, SectionLabel } from '../../widgets/brand';
 import { alertDialog, confirmDialog } from '../../widgets/dialogs';
-import { failureText, fixtureWhen, titleCase } from '../../widgets/format';
+import { failureText, fixtureWhen, matchTitle, teamName } from '../../widgets/format';
 import { openSheet } from '../../widgets/sheet';
 import { showSnack } from '../../widgets/snack_bar';
 import { openSessionScorer } from '../scorer/scorer_pages';
@@ -372,7 +371,7 @@ function Side({ team, score }: { team: JsonObject; score: string }) {
     <View style={styles.side}>
       <View style={[styles.dot, { backgroundColor: dotColor(team.color) }]} />
       <Text style={styles.sideName} numberOfLines={1}>
-        {titleCase(text(team.name, 'Team')) || 'Team'}
+        {teamName(team.name)}
       </Text>
       <Text style={[styles.sideScore, score === '' && styles.sideNone]}>{score === '' ? '–' : score}</Text>
     </View>

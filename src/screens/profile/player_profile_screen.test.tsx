@@ -247,7 +247,7 @@ test('STATS: figures, form bars and the extra sections; only rows with a slug op
   const { answerProfile, openLink } = open();
   await answerProfile(BASE, {
     canSeeMatches: false,
-    career: { matches: 12, average: 37.456, highest: { runs: 87, notOut: true }, form: [{ runs: 4 }, { runs: 8, wickets: 2 }] },
+    career: { matches: 12, average: 37.456, overs: 20.3, economy: 7.5, highest: { runs: 87, notOut: true }, form: [{ runs: 4 }, { runs: 8, wickets: 2 }] },
     achievements: [{ kind: 'duck', title: 'Odd award' }],
     tournaments: [{ name: 'spring cup', slug: 'spring', champion: true }],
     auctions: [{ name: 'big auction', status: 'sold' }],
@@ -255,6 +255,9 @@ test('STATS: figures, form bars and the extra sections; only rows with a slug op
   expect(screen.getByLabelText('Matches 12')).toBeTruthy();
   expect(screen.getByLabelText('Average 37.46')).toBeTruthy();
   expect(screen.getByLabelText('Highest 87*')).toBeTruthy();
+  // Overs are shown as sent (20 overs and 3 balls), other figures with two decimals.
+  expect(screen.getByLabelText('Overs 20.3')).toBeTruthy();
+  expect(screen.getByLabelText('Economy 7.50')).toBeTruthy();
   expect(screen.getByLabelText('Best \u2014')).toBeTruthy();
   expect(screen.getByTestId('form_bar_1').props.style).toEqual(expect.arrayContaining([{ height: 66 }]));
   expect(screen.getByText('2w')).toBeTruthy();

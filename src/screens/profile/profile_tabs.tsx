@@ -54,7 +54,11 @@ export function Line({ emoji, title, subtitle, onTap, testID }: { emoji: string;
   );
 }
 
-/** The recent-form chart: one column per innings on a common base line. */
+/**
+ * The recent-form chart: one column per innings on a common base line. Every
+ * column keeps the line for its wickets, filled or not, so the bars over a
+ * "1w" stand on the same line as the others.
+ */
 export function FormBars({ entries }: { entries: readonly unknown[] }) {
   return (
     <BrandCard padding={16}>
@@ -63,7 +67,7 @@ export function FormBars({ entries }: { entries: readonly unknown[] }) {
           <View key={i} style={styles.barColumn}>
             <Text style={styles.barRuns}>{b.runs}</Text>
             <View style={[styles.bar, { height: b.height }]} testID={`form_bar_${i}`} />
-            {b.wickets !== null ? <Text style={styles.barWickets}>{b.wickets}</Text> : null}
+            <Text style={styles.barWickets}>{b.wickets ?? ''}</Text>
           </View>
         ))}
       </View>
@@ -71,19 +75,34 @@ export function FormBars({ entries }: { entries: readonly unknown[] }) {
   );
 }
 
+const TILES_PER_ROW = 3;
+
+/**
+ * Three tiles to a row, filling it; a short last row keeps the tiles' width.
+ * A label longer than the tile takes a second line before it is cut.
+ */
 function StatGrid({ title, pairs }: { title: string; pairs: [string, string][] }) {
+  const rows: [string, string][][] = [];
+  for (let i = 0; i < pairs.length; i += TILES_PER_ROW) rows.push(pairs.slice(i, i + TILES_PER_ROW));
   return (
     <View style={styles.section}>
       <SectionLabel label={title} color={LIME} dot />
       <View style={styles.grid}>
-        {pairs.map(([label, value]) => (
-          <View key={label} style={styles.tile} accessibilityLabel={`${label} ${value}`}>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={styles.tileValue}>
-              {value}
-            </Text>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={styles.tileLabel}>
-              {label.toUpperCase()}
-            </Text>
+        {rows.map((row, r) => (
+          <View key={r} style={styles.gridRow}>
+            {row.map(([label, value]) => (
+              <View key={label} style={styles.tile} accessibilityLabel={`${label} ${value}`}>
+                <Text numberOfLines={1} adjustsFontSizeToFit style={styles.tileValue}>
+                  {value}
+                </Text>
+                <Text numberOfLines={2} ellipsizeMode="tail" style={styles.tileLabel}>
+                  {label.toUpperCase()}
+                </Text>
+              </View>
+            ))}
+            {Array.from({ length: TILES_PER_ROW - row.length }, (_, k) => (
+              <View key={`gap${k}`} style={styles.tileSpace} />
+            ))}
           </View>
         ))}
       </View>
@@ -273,9 +292,11 @@ const styles = StyleSheet.create({
   section: { marginBottom: 16 },
   extraGap: { marginBottom: 14 },
   extraTop: { marginTop: 14 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  grid: { gap: 8 },
+  gridRow: { flexDirection: 'row', gap: 8 },
+  tileSpace: { flex: 1 },
   tile: {
-    width: '31%',
+    flex: 1,
     aspectRatio: 1.45,
     borderRadius: 12,
     borderWidth: 1,
@@ -286,12 +307,12 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   tileValue: { ...outfit(800), color: colors.white, fontSize: 22 },
-  tileLabel: { ...outfit(700), color: colors.white54, fontSize: 10, letterSpacing: 0.6, marginTop: 2 },
+  tileLabel: { ...outfit(700), color: colors.white54, fontSize: 10, lineHeight: 12, letterSpacing: 0.6, marginTop: 2, textAlign: 'center' },
   bars: { height: 120, flexDirection: 'row', alignItems: 'flex-end' },
   barColumn: { flex: 1, marginHorizontal: 2, alignItems: 'center', justifyContent: 'flex-end' },
   barRuns: { ...outfit(700), color: colors.white70, fontSize: 10 },
   bar: { width: '100%', backgroundColor: LIME, borderRadius: 3 },
-  barWickets: { ...outfit(700), color: AMBER, fontSize: 10 },
+  barWickets: { ...outfit(700), color: AMBER, fontSize: 10, lineHeight: 13, height: 13 },
   lineCard: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   emoji: { fontSize: 22, marginRight: 12 },

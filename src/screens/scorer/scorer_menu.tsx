@@ -122,7 +122,7 @@ export function ResultDialog({ close }: ResultDialogProps) {
           onChangeText={setText}
           numberOfLines={1}
           returnKeyType="done"
-          style={{ backgroundColor: f.backgroundColor }}
+          style={{ backgroundColor: f.labelledFill }}
           outlineColor={f.outlineColor}
           activeOutlineColor={f.activeOutlineColor}
           textColor={colors.white}

@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   choiceOff: { backgroundColor: fade(colors.white, 0.04), borderColor: fade(colors.white, 0.1), borderWidth: 1 },
   choiceLabel: { ...outfit(800), fontSize: 14 },
   choiceSub: { ...outfit(700), fontSize: 10, letterSpacing: 1, color: colors.white54, marginTop: 2 },
-  field: { marginTop: 14, backgroundColor: componentStyles.textField.backgroundColor },
+  field: { marginTop: 14, backgroundColor: componentStyles.textField.labelledFill },
   confirm: {
     marginTop: 18,
     height: 54,

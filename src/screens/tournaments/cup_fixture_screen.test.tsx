@@ -121,7 +121,7 @@ test('sides, result, date and squads; share and the tournament button', async ()
   await act(settle);
   expect(screen.getByText('UPCOMING')).toBeTruthy();
   expect(screen.getAllByText('Royal Lions').length).toBeGreaterThan(0);
-  expect(screen.getAllByText('runner-up')).toHaveLength(2); // the side and its squad card, unchanged
+  expect(screen.getAllByText('Runner-up')).toHaveLength(2); // the side and its squad card, title-cased as on the tournament page
   expect(screen.getByTestId('slot_box')).toBeTruthy();
   expect(screen.getByText('Not decided yet')).toBeTruthy();
   expect(screen.getByText('4 players')).toBeTruthy();

@@ -11,11 +11,11 @@ import { IconButton } from 'react-native-paper';
 import { objectList, text, type JsonObject } from '../../api/json';
 import type { RootStackParamList } from '../../navigation/routes';
 import { findFixture, fixtureShareText, handOverSlug } from '../../tournaments/cup_fixture';
-import { cupOf, findTeam, fixtureCaption, isDecided, logoSlug, present, resultText, squadTags } from '../../tournaments/cup_page';
+import { cupOf, findTeam, fixtureCaption, isDecided, logoSlug, present, resultText, slotCaption, squadTags } from '../../tournaments/cup_page';
 import { fetchCup, type CupClient } from '../../tournaments/tournaments_api';
 import { colors, fade, outfit, radius, space } from '../../theme';
 import { BrandAppBar, BrandCard, GhostButton, SectionLabel } from '../../widgets/brand';
-import { fixtureWhen, titleCase } from '../../widgets/format';
+import { fixtureWhen, teamName, titleCase } from '../../widgets/format';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { PageBoundary } from '../../widgets/page_boundary';
 import { fixturePath, MATCH_ROUTE, openTournament, shareLink } from './cup_links';
@@ -47,7 +47,7 @@ function Side({ team, slot, holder }: { team: JsonObject | null; slot: string; h
         ellipsizeMode="tail"
         style={[styles.sideName, { color: team ? colors.white : colors.white54 }]}
       >
-        {team ? titleCase(text(team.name)) : slot}
+        {team ? teamName(team.name) : slot}
       </Text>
     </View>
   );
@@ -60,7 +60,7 @@ function Squad({ team, slot, holder }: { team: JsonObject | null; slot: string; 
     <BrandCard>
       <View style={styles.squadHead}>
         {team ? <TeamMark team={team} size={30} slug={holder} /> : null}
-        <Text style={[styles.squadName, styles.flex]}>{team ? titleCase(text(team.name)) : slot}</Text>
+        <Text style={[styles.squadName, styles.flex]}>{team ? teamName(team.name) : slot}</Text>
         <Text style={styles.small}>{team ? `${count} players` : 'Not decided yet'}</Text>
       </View>
       {team && count === 0 ? <Text style={styles.small}>Squad not added yet.</Text> : null}
@@ -146,8 +146,8 @@ export function CupFixtureScreen({
   const holder = logoSlug(data);
   const teamA = findTeam(data, fixture.teamA);
   const teamB = findTeam(data, fixture.teamB);
-  const slotA = present(fixture.slotA) ? text(fixture.slotA) : 'TBD';
-  const slotB = present(fixture.slotB) ? text(fixture.slotB) : 'TBD';
+  const slotA = slotCaption(fixture.slotA);
+  const slotB = slotCaption(fixture.slotB);
   const decided = isDecided(fixture);
   const result = resultText(fixture);
   const venue = present(fixture.venue) ? text(fixture.venue) : text(cup.venue);

@@ -21,6 +21,7 @@ import {
   resultText,
   scheduleLine,
   sideScore,
+  slotCaption,
   teamsOf,
 } from '../../tournaments/cup_page';
 import { statusColor, statusLabel } from '../../tournaments/cup_status';
@@ -220,7 +221,7 @@ function FixtureCard({ data, slug, fixture, links }: { data: JsonObject; slug: s
   const live = isLive(fixture);
   const holder = logoSlug(data);
   const side = (teamId: unknown, slot: unknown, key: string) => {
-    const caption = present(slot) ? text(slot) : 'TBD';
+    const caption = slotCaption(slot);
     const team = present(teamId) ? (findTeam(data, teamId) ?? {}) : { name: caption };
     const name = text(team.name);
     const won = isWinner(fixture, teamId);
@@ -233,7 +234,7 @@ function FixtureCard({ data, slug, fixture, links }: { data: JsonObject; slug: s
           style={[styles.sideName, won && styles.winner]}
           testID={won ? 'winner_side' : undefined}
         >
-          {titleCase(name !== '' ? name : caption)}
+          {name !== '' ? titleCase(name) : caption}
         </Text>
         <Text style={styles.score}>{sideScore(fixture, teamId)}</Text>
       </View>

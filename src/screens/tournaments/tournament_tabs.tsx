@@ -9,7 +9,7 @@ import { list, objectList, text, type JsonObject } from '../../api/json';
 import { findTeam, groupLetter, logoSlug, nrrText, present, squadMarks, statBoards, teamsOf, type Board } from '../../tournaments/cup_page';
 import { colors, outfit, radius, space } from '../../theme';
 import { SectionLabel } from '../../widgets/brand';
-import { roleLabel, titleCase } from '../../widgets/format';
+import { roleLabel, teamName, titleCase } from '../../widgets/format';
 import { TeamMark } from '../../widgets/marks';
 import { SquadAvatar } from './cup_marks';
 
@@ -26,11 +26,15 @@ const COLUMNS: readonly [string, number][] = [
   ['PTS', 36],
 ];
 
+/**
+ * A points table. The figure columns sit side by side without gaps (their
+ * widths already part them), so the team's name gets the rest of the row.
+ */
 function PointsTable({ data, rows }: { data: JsonObject; rows: JsonObject[] }) {
   const slug = logoSlug(data);
   return (
     <View style={styles.box}>
-      <View style={styles.tableRow}>
+      <View style={styles.pointsRow}>
         <Text style={[styles.head, styles.flex]}>TEAM</Text>
         {COLUMNS.map(([h, w]) => (
           <Text key={h} style={[styles.head, styles.num, { width: w }]}>
@@ -42,11 +46,11 @@ function PointsTable({ data, rows }: { data: JsonObject; rows: JsonObject[] }) {
         const team = findTeam(data, row.teamId) ?? {};
         const cells = [text(row.played), text(row.won), text(row.lost), text(row.nr), nrrText(row.nrr)];
         return (
-          <View key={i} style={[styles.tableRow, styles.divided]} testID="points_row">
-            <Text style={[styles.dimSmall, { width: 16 }]}>{i + 1}</Text>
+          <View key={i} style={[styles.pointsRow, styles.divided]} testID="points_row">
+            <Text style={[styles.dimSmall, styles.position]}>{i + 1}</Text>
             <TeamMark team={team} size={22} slug={slug} />
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.teamName, styles.flex]}>
-              {titleCase(text(team.name))}
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.teamName, styles.flex, styles.pointsName]}>
+              {teamName(team.name)}
             </Text>
             {cells.map((c, k) => (
               <Text key={k} style={[styles.cell, styles.num, { width: COLUMNS[k][1] }]}>
@@ -133,7 +137,7 @@ function TeamCard({ data, team }: { data: JsonObject; team: JsonObject }) {
       >
         <TeamMark team={team} size={36} slug={slug} />
         <View style={styles.flex}>
-          <Text style={styles.teamTitle}>{titleCase(text(team.name))}</Text>
+          <Text style={styles.teamTitle}>{teamName(team.name)}</Text>
           <Text style={styles.dimSmall}>{subtitle}</Text>
         </View>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color={colors.white60} />
@@ -173,6 +177,9 @@ const styles = StyleSheet.create({
   box: { borderRadius: radius.md, borderWidth: 1, borderColor: colors.hairline, overflow: 'hidden' },
   group: { gap: space.md, marginBottom: space.md },
   tableRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.md },
+  pointsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, paddingVertical: space.md },
+  position: { width: 16, marginRight: space.sm },
+  pointsName: { marginLeft: space.sm },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   head: { ...outfit(700), fontSize: 11, color: colors.white54 },
   num: { textAlign: 'right' },
