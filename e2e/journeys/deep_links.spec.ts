@@ -2,6 +2,7 @@
 // the page's Back leads to the home shell or the welcome screen, which shows
 // no Back of its own.
 import { expect, test, type Page } from '@playwright/test';
+import { failOnPageErrors } from './helpers';
 import { control, seedToken } from './service';
 
 const TOKEN = 'tok-links';
@@ -28,16 +29,10 @@ function root(page: Page, signedIn: boolean) {
   return signedIn ? page.getByRole('tab', { name: 'MENU', exact: true }) : page.getByRole('heading', { name: 'WELCOME TO TALLYFIELD' });
 }
 
-let errors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/__test/reset', { seed: SEED });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 for (const signedIn of [false, true]) {

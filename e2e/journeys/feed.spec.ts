@@ -3,6 +3,7 @@
 // from the share picker and removing the share; the bell, the notifications
 // page, answering a friend request, READ ALL and following a notification.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { failOnPageErrors } from './helpers';
 import { SERVICE, TOKEN_KEY, control } from './service';
 
 
@@ -55,12 +56,7 @@ const home = (page: Page) => page.getByTestId('tab_page_0');
 /** A post on the page: on the HOME tab once signed in, as the "/feed" page when signed out. */
 const post = (page: Page, key: string, where: Page | Locator = page) => where.getByTestId(`post_${key}`);
 
-let errors: string[] = [];
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-test.afterEach(() => expect(errors).toEqual([]));
+failOnPageErrors();
 
 test('signed out, the feed shows the public cards and the sign-in card, and asks nothing personal', async ({ page, request }) => {
   await reset(request, false);

@@ -2,7 +2,17 @@
 // ball and waiting for the header, reading table rows, answering the pick
 // sheets, setting up a short offline match from the welcome screen or the
 // offline list, and reading a file the app has saved in the browser.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** Makes every test of the file fail when its page throws an uncaught error. */
+export function failOnPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  test.afterEach(() => expect(errors).toEqual([]));
+}
 
 export const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
 

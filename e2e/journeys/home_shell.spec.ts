@@ -2,6 +2,7 @@
 // across tab changes, a live match opened from LIVE, the menu's links, the
 // offline banner and signing out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { failOnPageErrors } from './helpers';
 import { SERVICE, TOKEN_KEY, control } from './service';
 
 const MODE_KEY = 'tallyfield.secure:app_mode';
@@ -55,16 +56,10 @@ async function opensWindow(page: Page, click: () => Promise<void>): Promise<stri
   return url;
 }
 
-let errors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] }, feed: { live: LIVE_MATCHES, notifications: [{ id: 1, kind: 'friend_request', text: 'a' }, { id: 2, kind: 'friend_request', text: 'b' }] } } });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 test('signing in lands on the shell at HOME; LIVE keeps its list across tab changes and reloads nothing on a change', async ({ page, request }) => {

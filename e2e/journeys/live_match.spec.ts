@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SERVICE, control } from './service';
 
-import { expectRows } from './helpers';
+import { expectRows, failOnPageErrors } from './helpers';
 
 const SLUG = 'cup-final';
 const LIVE_PATH = `/api/live/${SLUG}`;
@@ -53,16 +53,10 @@ async function setVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-let errors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/__test/reset', { seed: SEED });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 test('a live match by its link: effects as balls arrive, the scorecard of the balls played, a pause while hidden', async ({ page, request }) => {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SERVICE, control, seedToken } from './service';
 
-import { ball, button, pickSheet, stepDone, storedFile } from './helpers';
+import { ball, button, pickSheet, stepDone, storedFile, failOnPageErrors } from './helpers';
 
 const HOST = '127.0.0.1';
 const TOKEN = 'tok-my-matches';
@@ -26,7 +26,7 @@ async function openMyMatches(page: Page) {
   await expect(page.getByText('Every match you score: your own, tournament or between your auction teams')).toBeVisible();
 }
 
-let errors: string[] = [];
+failOnPageErrors();
 
 async function reset(request: APIRequestContext, matches: unknown = {}) {
   await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] }, matches } });
@@ -34,14 +34,8 @@ async function reset(request: APIRequestContext, matches: unknown = {}) {
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await reset(request);
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 type Steps = { steps: { body: { type?: string; afterSeq?: number; ball?: { bat?: number } }; status: number; outcome: string }[] };

@@ -5,7 +5,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { SERVICE, control, seedToken } from './service';
 
-import { ball, storedFile } from './helpers';
+import { ball, storedFile, failOnPageErrors } from './helpers';
 
 const HOST = '127.0.0.1';
 const TOKEN = 'tok-reload';
@@ -26,9 +26,9 @@ const ENTRY = {
   teams: { a: { id: 11, name: 'Lions' }, b: { id: 12, name: 'Tigers' } },
 };
 
-let errors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/__test/reset', {
     seed: {
       auth: { tokens: [TOKEN] },
@@ -36,12 +36,6 @@ test.beforeEach(async ({ page, request }) => {
       matches: { list: [ENTRY] },
     },
   });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 type Steps = { steps: { body: { type?: string; afterSeq?: number; ball?: { bat?: number } }; outcome: string }[] };

@@ -5,6 +5,7 @@
 import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { failOnPageErrors } from './helpers';
 import { SERVICE, control, seedToken } from './service';
 
 const TOKEN = 'tok-online-setup';
@@ -25,16 +26,10 @@ async function openOnlineSetUp(page: Page) {
   await expect(page.getByRole('heading', { name: 'NEW ONLINE MATCH' })).toBeVisible();
 }
 
-let errors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] } } });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 test('linking a side to an own team profile names it, and its squad import stops at 15 players', async ({ page, request }) => {

@@ -4,6 +4,7 @@
 // unfriend with its question, the followers opened from the counter, and
 // the directory's search with a role filter and SHOW MORE.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { failOnPageErrors } from './helpers';
 import { SERVICE, control, seedToken } from './service';
 
 const TOKEN = 'tok-people';
@@ -28,16 +29,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** A button with an icon: its accessible name holds the icon's glyph, so it is found by its label. */
 const labelled = (page: Page, label: string) => page.getByText(label, { exact: true });
 
-let errors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] } } });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 test('a profile opened by its link sends a friend request, and its buttons change', async ({ page, request }) => {

@@ -6,20 +6,12 @@
 // clear once the list is scrolled to its end.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { failOnPageErrors } from './helpers';
 import { control, seedToken } from './service';
 
 const TOKEN = 'tok-layout';
 
-let errors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
-});
+failOnPageErrors();
 
 async function openSignedIn(page: Page, path: string) {
   await seedToken(page, TOKEN);

@@ -1,6 +1,7 @@
 // Choosing online or offline, and signing in through the test service's
 // web sign-in, as a new user would.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { failOnPageErrors } from './helpers';
 import { SERVICE, TOKEN_KEY, control } from './service';
 
 const CACHE_KEY = 'tallyfield.secure:me_cache';
@@ -38,16 +39,10 @@ async function signIn(page: Page) {
   await expect(homeShell(page)).toBeVisible();
 }
 
-let errors: string[] = [];
+failOnPageErrors();
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/__test/reset', {});
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 test('choosing offline opens the offline start screen at once, and a reload keeps it', async ({ page }) => {

@@ -3,6 +3,7 @@
 // tournament with a logo and dates, and a fixture page that turns into the
 // match page once the test service starts its match.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { failOnPageErrors } from './helpers';
 import { SERVICE, control } from './service';
 import path from 'node:path';
 
@@ -16,20 +17,14 @@ async function served(request: APIRequestContext, method: string, path: string):
 /** A square PNG for the logo pick. */
 const PHOTO = path.join(__dirname, '..', '..', 'assets', 'brand', 'icon.png');
 
-let errors: string[] = [];
+failOnPageErrors();
 
 test.beforeEach(async ({ page, request }) => {
   await control(request, '/__test/reset', { seed: { auth: { tokens: [TOKEN] } } });
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.addInitScript((token) => {
     localStorage.setItem('tallyfield.secure:session_token', token);
     localStorage.setItem('tallyfield.secure:app_mode', 'online');
   }, TOKEN);
-});
-
-test.afterEach(() => {
-  expect(errors).toEqual([]);
 });
 
 /** The TOURNAMENT tab's page of the home shell. */
