@@ -117,8 +117,17 @@ for (const page of ['session-scorer', 'session-scorecard']) {
   });
 }
 
-test('signed out, the scorer of a match says to sign in and leads to My matches', async ({ page }) => {
+test('signed out, the scorer of a match says to sign in and leads to the sign-in page, as My matches does', async ({ page }) => {
   await page.goto(`/session-scorer/${SLUG}`);
   await expect(page.getByText('You are signed out. Sign in, then open the match again from My matches.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'MY MATCHES', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'MY MATCHES', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByText('Sign in to Tallyfield')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  // My matches opened by its address, signed out, offers the same way in.
+  await page.goto('/my-matches');
+  await expect(page.getByText('You need to sign in for this.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByText('Sign in to Tallyfield')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiException, NO_CONNECTION, type JsonObject } from '../../api/client';
+import { ApiException, NO_CONNECTION, SIGN_IN_NEEDED, type JsonObject } from '../../api/client';
 import { ACCESS_PATH, FIND_PATH } from '../../online/access_api';
 import { CREATE_OFFLINE, EMPTY_TOKEN, matchPath, MY_MATCHES_PATH, NEVER_OPENED, PLAYING_PATH, readSavedList, saveList } from '../../online/my_matches';
 import { TeamPicks, type OnlineNewMatch } from '../../online/picks';
@@ -132,6 +132,16 @@ test('without a connection the list saved for this account is shown with its not
   await settle();
   expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
   expect(screen.queryByText('Lions vs Tigers')).toBeNull();
+});
+
+test('a list that needs a signed-in user says so and offers the sign-in page instead of "Try again"', async () => {
+  const signIn = jest.fn();
+  mount({ [`GET ${MY_MATCHES_PATH}`]: () => Promise.reject(new ApiException('Signed out', 401)) }, { signIn });
+  await settle();
+  expect(screen.getByText(SIGN_IN_NEEDED)).toBeTruthy();
+  expect(screen.queryByTestId('try_again')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+  expect(signIn).toHaveBeenCalledTimes(1);
 });
 
 test('an answer that does not read ends in the error and "Try again" instead of a blank list', async () => {

@@ -50,6 +50,7 @@ import { alertDialog, confirmDialog } from '../../widgets/dialogs';
 import { failureText, fixtureWhen, matchTitle, teamName } from '../../widgets/format';
 import { openSheet } from '../../widgets/sheet';
 import { showSnack } from '../../widgets/snack_bar';
+import { asksSignIn, openSignIn, SIGN_IN_LABEL } from '../account/sign_in_prompt';
 import { openSessionScorer } from '../scorer/scorer_pages';
 import { showAccessSheet } from './access_sheet';
 
@@ -77,6 +78,8 @@ export type MyMatchesScreenProps = {
   openScorer?: (session: ScoringSession) => Promise<unknown>;
   /** Opens a site path of the app (a match or tournament page). */
   openLink?: (path: string) => void;
+  /** Opens the sign-in page, offered when the list needs a signed-in user. */
+  signIn?: () => unknown;
   creation?: CreationDeps;
 };
 
@@ -93,6 +96,7 @@ export function MyMatchesScreen({
   openSession,
   openScorer = openSessionScorer,
   openLink: givenOpenLink,
+  signIn = openSignIn,
   creation,
 }: MyMatchesScreenProps) {
   const insets = useSafeAreaInsets();
@@ -255,7 +259,11 @@ export function MyMatchesScreen({
       <View style={styles.centre}>
         <MaterialCommunityIcons name="cloud-off-outline" size={40} color={colors.softRed} />
         <Text style={styles.failText}>{error}</Text>
-        <GlowButton label="Try again" height={44} onTap={() => void load()} testID="try_again" />
+        {asksSignIn(error) ? (
+          <GlowButton label={SIGN_IN_LABEL} height={44} onTap={() => void signIn()} testID="sign_in" />
+        ) : (
+          <GlowButton label="Try again" height={44} onTap={() => void load()} testID="try_again" />
+        )}
       </View>
     );
   } else if (items === null) {

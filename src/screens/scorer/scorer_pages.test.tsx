@@ -15,7 +15,7 @@ import { OfflineStore } from '../../scoring/offline_store';
 import { MatchRules } from '../../scoring/engine/rules';
 import { buildTheme } from '../../theme/theme';
 import { run, settle } from '../../testing/panels_fixture';
-import { REOPEN_NOT_SAVED } from '../../online/my_matches';
+import { REOPEN_NOT_SAVED, REOPEN_SIGNED_OUT } from '../../online/my_matches';
 import { MATCH_GONE, OfflineScorerPage, ScorecardPage, SESSION_GONE, SessionScorecardPage, SessionScorerPage, type Reopen } from './scorer_pages';
 import { heldSession, holdSession, releaseSession } from './session_handles';
 import { OfflineSession } from '../../scoring/offline_session';
@@ -55,6 +55,7 @@ function renderStack(initial: keyof RootStackParamList, params: object, reopen?:
           <Stack.Screen name="Root">{() => <Text>THE ROOT</Text>}</Stack.Screen>
           <Stack.Screen name="MyMatches">{() => <Text>THE LIST</Text>}</Stack.Screen>
           <Stack.Screen name="OfflineMatches">{() => <Text>THE OFFLINE LIST</Text>}</Stack.Screen>
+          <Stack.Screen name="SignIn">{() => <Text>THE SIGN-IN PAGE</Text>}</Stack.Screen>
           <Stack.Screen name="Scorer" initialParams={paramsOf('Scorer')}>
             {(props) => <OfflineScorerPage {...props} store={store} />}
           </Stack.Screen>
@@ -183,14 +184,14 @@ describe('the offline scorecard page', () => {
 
 describe('an online match page opened by its address (a reload)', () => {
   /** Reopens as told, keeping the slugs it was asked for; "held" waits until `answer` is called. */
-  function reopening(outcome: 'opened' | 'gone' | 'held') {
+  function reopening(outcome: 'opened' | 'gone' | 'held', message = REOPEN_NOT_SAVED) {
     const asked: string[] = [];
     let answer: (() => void) | null = null;
     const session = new OfflineSession(newMatch(), store);
     const reopen: Reopen = async (slug) => {
       asked.push(slug);
       if (outcome === 'held') await new Promise<void>((r) => (answer = r));
-      return outcome === 'gone' ? { kind: 'gone', message: REOPEN_NOT_SAVED } : { kind: 'opened', session };
+      return outcome === 'gone' ? { kind: 'gone', message } : { kind: 'opened', session };
     };
     return { reopen, asked, session, answer: () => answer?.() };
   }
@@ -229,6 +230,16 @@ describe('an online match page opened by its address (a reload)', () => {
       expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', 'MyMatches']);
     },
   );
+
+  test.each(['SessionScorer', 'SessionScorecard'] as const)('the %s page opened signed out says so and leads to the sign-in page in one tap', async (page) => {
+    const r = reopening('gone', REOPEN_SIGNED_OUT);
+    renderStack(page, { match: 'harbour-derby' }, r.reopen, true);
+    await settle(() => screen.getByText(REOPEN_SIGNED_OUT));
+    expect(screen.queryByRole('button', { name: 'MY MATCHES' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await settle(() => screen.getByText('THE SIGN-IN PAGE'));
+    expect(nav.getRootState()?.routes.map((route) => route.name)).toEqual(['Root', page, 'SignIn']);
+  });
 });
 
 test('the scorecard page of a held session shows it', async () => {

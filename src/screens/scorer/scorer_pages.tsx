@@ -11,7 +11,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../navigation/push_page';
 import type { RootStackParamList } from '../../navigation/routes';
-import { REOPEN_NOT_SAVED, reopenSaved } from '../../online/my_matches';
+import { REOPEN_NOT_SAVED, REOPEN_SIGNED_OUT, reopenSaved } from '../../online/my_matches';
 import { OfflineSession } from '../../scoring/offline_session';
 import { offlineStore, type OfflineStore } from '../../scoring/offline_store';
 import type { ScoringSession } from '../../scoring/session';
@@ -19,6 +19,7 @@ import { outfit } from '../../theme/theme';
 import { brandAppBar, GlowButton } from '../../widgets/brand';
 import { colors } from '../../theme/colors';
 import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
+import { asksSignIn, SIGN_IN_LABEL } from '../account/sign_in_prompt';
 import { ScorecardScreen } from '../match/scorecard_screen';
 import { OfflineScorerScreen, ScorerScreen } from './scorer_screen';
 import { SESSION_GONE, heldSession, holdSession } from './session_handles';
@@ -108,7 +109,8 @@ const reopenFromPhone: Reopen = (slug) => reopenSaved(slug);
  * The session of an online match's page: the one held under the page's key
  * in this run, or else the match opened again from the phone by its slug
  * (the page was reloaded). Where it cannot be opened the page says why and
- * leads to "My matches", where it can be opened again.
+ * leads to "My matches", where it can be opened again, or to the sign-in
+ * page when nobody is signed in.
  */
 function OnlineMatchPage({ title, matchKey, reopen = reopenFromPhone, show }: { title: string; matchKey: unknown; reopen?: Reopen; show: (session: ScoringSession) => ReactElement }) {
   const navigation = useContext(NavigationContext);
@@ -123,6 +125,11 @@ function OnlineMatchPage({ title, matchKey, reopen = reopenFromPhone, show }: { 
   const found = loader.value;
   if (found?.kind === 'opened') return show(found.session);
   const text = found?.kind === 'gone' ? found.message : (loader.error ?? REOPEN_NOT_SAVED);
+  // Signed out, My matches could show nothing: the way on is the sign-in page.
+  if (text === REOPEN_SIGNED_OUT || asksSignIn(text)) {
+    const signIn = () => navigation?.dispatch(StackActions.push('SignIn'));
+    return <Message title={title} text={text} action={<GlowButton label={SIGN_IN_LABEL} height={44} onTap={signIn} testID="to_sign_in" />} />;
+  }
   const toList = () => navigation?.dispatch(StackActions.popTo('MyMatches'));
   return <Message title={title} text={text} action={<GlowButton label="MY MATCHES" height={44} onTap={toList} testID="to_my_matches" />} />;
 }
