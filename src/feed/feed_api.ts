@@ -35,9 +35,12 @@ export async function deleteComment(id: string | number, client: FeedClient = ap
 /** The public match cards: the match centre's list of live and recent matches. */
 export { fetchLiveMatches } from '../match_centre/match_centre_api';
 
+/** The friend activity's path, before its cursor. */
+export const FRIEND_FEED_PATH = '/api/social/feed';
+
 /** One page of friend activity; `cursor` is the previous page's text "next". */
 export function fetchFriendFeed(cursor: string | null, client: FeedClient = api): Promise<JsonObject> {
-  return client.getJson(`/api/social/feed${queryString({ cursor })}`);
+  return client.getJson(`${FRIEND_FEED_PATH}${queryString({ cursor })}`);
 }
 
 /** One page of shares; `before` is the previous page's integer "next". */

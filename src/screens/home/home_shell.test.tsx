@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { FRIEND_FEED_PATH } from '../../feed/feed_api';
 import { LIVE_MATCHES_PATH } from '../../match_centre/match_centre_api';
 import { NOTIFICATION_SUMMARY_PATH } from '../../notifications/notifications_api';
 import { CUP_LIST_PATH, MY_CUPS_PATH } from '../../tournaments/tournaments_api';
@@ -165,7 +166,7 @@ test('a new shell starts again on tab 0', async () => {
 });
 
 // Started without a connection: every first load fails for want of one.
-const FRIENDS = '/api/social/feed';
+const FRIENDS = FRIEND_FEED_PATH;
 // Pages not shown are hidden from the queries unless asked for.
 const all = { includeHiddenElements: true };
 const CUPS = CUP_LIST_PATH;
