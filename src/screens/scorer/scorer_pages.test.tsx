@@ -16,10 +16,13 @@ import { MatchRules } from '../../scoring/engine/rules';
 import { buildTheme } from '../../theme/theme';
 import { run, settle } from '../../testing/panels_fixture';
 import { REOPEN_NOT_SAVED, REOPEN_SIGNED_OUT } from '../../online/my_matches';
-import { MATCH_GONE, OfflineScorerPage, ScorecardPage, SESSION_GONE, SessionScorecardPage, SessionScorerPage, type Reopen } from './scorer_pages';
+import { MATCH_GONE, OfflineScorerPage, ScorecardPage, SessionScorecardPage, SessionScorerPage, type Reopen } from './scorer_pages';
 import { heldSession, holdSession, releaseSession } from './session_handles';
 import { OfflineSession } from '../../scoring/offline_session';
 import { OnlineSession } from '../../scoring/online_session';
+
+/** What a page opened by its address used to say, a dead end: no page says it now. */
+const SESSION_GONE = 'This match is no longer open. Go back and open it again.';
 
 jest.setTimeout(30000);
 

@@ -22,10 +22,9 @@ import { RemoteLoader, useRemoteLoader } from '../../widgets/remote_loader';
 import { asksSignIn, SIGN_IN_LABEL } from '../account/sign_in_prompt';
 import { ScorecardScreen } from '../match/scorecard_screen';
 import { OfflineScorerScreen, ScorerScreen } from './scorer_screen';
-import { SESSION_GONE, heldSession, holdSession } from './session_handles';
+import { heldSession, holdSession } from './session_handles';
 
 export const MATCH_GONE = 'This match is no longer on this phone.';
-export { SESSION_GONE };
 
 function Message({ title, text, action }: { title: string; text: string; action?: ReactElement }) {
   return (

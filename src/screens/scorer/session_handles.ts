@@ -8,9 +8,6 @@ import { OfflineSession } from '../../scoring/offline_session';
 import { OnlineSession } from '../../scoring/online_session';
 import type { ScoringSession } from '../../scoring/session';
 
-/** What a page says when its session is no longer held (a reloaded web page, an old link). */
-export const SESSION_GONE = 'This match is no longer open. Go back and open it again.';
-
 const held = new Map<string, ScoringSession>();
 const keys = new WeakMap<ScoringSession, string>();
 let next = 1;
